@@ -1,0 +1,126 @@
+import { execSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { resolve } from 'node:path';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { createSandbox, type Sandbox } from '../sandbox/server';
+
+export const ROOT = resolve(__dirname, '..');
+export const DIST = resolve(ROOT, 'dist/widget');
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim();
+  } catch {
+    throw new Error('chromium not found: install Debian chromium or set CHROMIUM_PATH');
+  }
+}
+
+export interface Phone {
+  context: BrowserContext;
+  page: Page;
+  /** Uncaught page errors; every scenario fails on one. */
+  errors: string[];
+  console: string[];
+}
+
+export interface World {
+  sandbox: Sandbox;
+  browser: Browser;
+  phones: Phone[];
+  /** A fresh phone: 375×812, scale 2, touch, zh-CN; fragments may be overridden by fixtures. */
+  phone(options?: { storage?: Record<string, string>; fragments?: Record<string, string> }): Promise<Phone>;
+  /** Opens the app at its root window. */
+  open(phone: Phone): Promise<void>;
+  close(): Promise<void>;
+}
+
+export async function startWorld(): Promise<World> {
+  if (!existsSync(resolve(DIST, 'html/main.html')))
+    throw new Error('dist/widget is missing: run `npm run build` first');
+  const sandbox = await createSandbox({ port: 0, distDir: DIST, quiet: true });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  });
+  const phones: Phone[] = [];
+  const world: World = {
+    sandbox,
+    browser,
+    phones,
+    async phone(options = {}) {
+      const context = await browser.newContext({
+        viewport: { width: 375, height: 812 },
+        deviceScaleFactor: 2,
+        hasTouch: true,
+        isMobile: true,
+        locale: 'zh-CN',
+      });
+      if (options.storage) {
+        await context.addInitScript((entries) => {
+          if (location.pathname.endsWith('/index.html') || location.pathname === '/') {
+            for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+          }
+        }, options.storage);
+      }
+      for (const [path, file] of Object.entries(options.fragments ?? {})) {
+        const body = await readFile(resolve(__dirname, 'fixtures', file), 'utf8');
+        await context.route(`**/html/${path}.html`, (route) =>
+          route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body }),
+        );
+      }
+      const page = await context.newPage();
+      const phone: Phone = { context, page, errors: [], console: [] };
+      page.on('pageerror', (error) => phone.errors.push(error.message));
+      page.on('console', (message) => {
+        phone.console.push(`${message.type()}: ${message.text()}`);
+        if (/^(uncaught|unhandled rejection):/.test(message.text())) phone.errors.push(message.text());
+      });
+      phones.push(phone);
+      return phone;
+    },
+    async open(phone) {
+      await phone.page.goto(`${sandbox.url}/index.html`);
+      await phone.page.waitForURL(/html\/main\.html/);
+    },
+    async close() {
+      for (const phone of phones) expect(phone.errors, 'uncaught page errors').toEqual([]);
+      await browser.close();
+      await sandbox.close();
+    },
+  };
+  return world;
+}
+
+/** The page the main view shows. */
+export const currentPage = (page: Page) => page.locator('.view-main .page-current');
+
+export async function currentPageName(page: Page): Promise<string | null> {
+  return currentPage(page).getAttribute('data-page');
+}
+
+/** Waits until the main view shows the named page. */
+export async function waitForPage(page: Page, name: string): Promise<void> {
+  await expect.poll(() => currentPageName(page), { timeout: 10000 }).toBe(name);
+}
+
+/** The text of the open dialog, once one is open. */
+export async function dialogText(page: Page): Promise<string> {
+  const dialog = page.locator('.dialog.modal-in .dialog-text').last();
+  await dialog.waitFor({ state: 'visible', timeout: 10000 });
+  return (await dialog.textContent()) ?? '';
+}
+
+export async function tapDialogButton(page: Page, label: '确定' | '取消'): Promise<void> {
+  await page.locator('.dialog.modal-in .dialog-button', { hasText: label }).last().tap();
+  await page
+    .locator('.dialog.modal-in')
+    .waitFor({ state: 'detached', timeout: 5000 })
+    .catch(() => undefined);
+}
+
+export async function openDialogs(page: Page): Promise<number> {
+  return page.locator('.dialog.modal-in').count();
+}

@@ -1,0 +1,25 @@
+/** Demo pictures, drawn as small SVGs by the sandbox at `/__sandbox/img/<name>` (not logged). */
+export const images: Record<string, { label: string; color: string }> = {
+  'branch-anda.svg': { label: '安达', color: '#2f7de1' },
+  'branch-hengxin.svg': { label: '恒信', color: '#13a89e' },
+  'avatar-li.svg': { label: '李', color: '#f08a24' },
+  'avatar-zhao.svg': { label: '赵', color: '#d9534f' },
+  'avatar-wang.svg': { label: '王', color: '#5b9bd5' },
+  'avatar-zhang.svg': { label: '张', color: '#70ad47' },
+  'avatar-chen.svg': { label: '陈', color: '#8e6bbf' },
+  'avatar-test.svg': { label: '体验', color: '#999999' },
+  'brand-haier.svg': { label: '海尔', color: '#0068b7' },
+  'brand-midea.svg': { label: '美的', color: '#0092d8' },
+  'service-sun.svg': { label: '孙', color: '#e6a23c' },
+};
+
+export function imageUrl(origin: string, name: string | null | undefined): string {
+  return name ? `${origin}/__sandbox/img/${name}` : '';
+}
+
+export function imageSvg(name: string): string | null {
+  const image = images[name];
+  if (!image) return null;
+  const size = image.label.length > 1 ? 36 : 56;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120"><rect width="120" height="120" rx="60" fill="${image.color}"/><text x="60" y="60" dy="0.35em" text-anchor="middle" font-family="sans-serif" font-size="${size}" fill="#fff">${image.label}</text></svg>`;
+}

@@ -1,0 +1,20 @@
+import type { RouteDef } from '../core/types';
+import { accountRoutes } from './account';
+import { authRoutes } from './auth';
+import { chatRoutes } from './chat';
+import { chatKitRoutes } from './chatkit';
+import { imageRoutes } from './images';
+import { regionRoutes } from './regions';
+
+/**
+ * Every area's routes. Adding an area is one line here. A spare-parts procedure is a route with
+ * `server: 'beijian'`, `method: 'POST'` and its procedure name as `path`; an unknown one answers [].
+ */
+export const routes: RouteDef[] = [
+  ...authRoutes,
+  ...accountRoutes,
+  ...regionRoutes,
+  ...chatRoutes,
+  ...chatKitRoutes,
+  ...imageRoutes,
+];

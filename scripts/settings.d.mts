@@ -1,0 +1,2 @@
+import type { Settings } from '../src/session/settings';
+export function readSettings(): Settings;

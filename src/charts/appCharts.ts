@@ -1,0 +1,2 @@
+/** Per-page chart hooks; pages with charts add theirs. */
+export const appCharts: Record<string, unknown> = {};

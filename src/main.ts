@@ -1,0 +1,59 @@
+import 'framework7/css';
+import './styles/app.css';
+import { chattimeset } from './chat/marks';
+import { msgget, timetodo } from './chat/unread';
+import { bridge } from './platform/bridge';
+import { loadChatKit } from './platform/chatkit';
+import { config } from './session/config';
+import { createApp } from './shell/app';
+import { f7Page, onPageAfterAnimation } from './shell/f7page';
+import { bindDocumentHandlers, bindModalClose } from './shell/handlers';
+import { shellState } from './shell/state';
+import { bindTabBar } from './shell/tabbar';
+import { bindWorkStatus, userisbusyfun } from './shell/workstatus';
+
+/** Exposed for the host and remote scripts that expect to find it; the app itself imports. */
+declare global {
+  interface Window {
+    WeiXinIsInstalled?: boolean;
+  }
+}
+
+function reportUncaught(): void {
+  addEventListener('error', (event) => console.error('uncaught:', event.error ?? event.message));
+  addEventListener('unhandledrejection', (event) => console.error('unhandled rejection:', event.reason));
+}
+
+function start(): void {
+  reportUncaught();
+  // Every start begins afresh on the empty start page.
+  if (location.hash.startsWith('#!')) history.replaceState(null, '', location.pathname + location.search);
+  // The chat kit loads beside the start-up; the landing after a login waits for it.
+  void loadChatKit();
+
+  const host = bridge();
+  if (host.present) {
+    host.setStatusBarStyle('dark');
+    host.isWeChatInstalled((installed) => {
+      if (installed) window.WeiXinIsInstalled = true;
+    });
+  }
+  createApp('#app');
+  config.init();
+  bindModalClose();
+  shellState.chatbackurl = '';
+  userisbusyfun();
+  shellState.error = 0;
+  bindTabBar();
+  bindWorkStatus();
+  shellState.page_type = '';
+  timetodo();
+  onPageAfterAnimation('chatsIndexPage', () => {
+    chattimeset();
+    msgget();
+  });
+  bindDocumentHandlers();
+  f7Page.init();
+}
+
+start();

@@ -1,0 +1,51 @@
+import ko from 'knockout';
+import { loadPage } from '../shell/navigation';
+import type { PageModule } from '../shell/pageload';
+import { bindPage } from '../ui/bindPage';
+
+export const SLIDES = 3;
+const TAP_MS = 1000;
+const SWIPE_MS = 300;
+const SWIPE_PX = 50;
+
+/** The intro slides: a tap moves on (the last opens the order lists), a swipe moves either way. */
+export const indexPage: PageModule = {
+  init(_query, page) {
+    const index = ko.observable(0);
+    const duration = ko.observable(`${TAP_MS}ms`);
+    let startX: number | null = null;
+    let swiped = false;
+    const vm = {
+      offset: ko.pureComputed(() => `translateX(${-100 * index()}%)`),
+      duration,
+      tap() {
+        if (swiped) {
+          swiped = false;
+          return;
+        }
+        if (index() >= SLIDES - 1) {
+          loadPage('order/index');
+          return;
+        }
+        duration(`${TAP_MS}ms`);
+        index(index() + 1);
+      },
+      touchStart(_vm: unknown, event: TouchEvent) {
+        startX = event.touches[0]?.clientX ?? null;
+        return true;
+      },
+      touchEnd(_vm: unknown, event: TouchEvent) {
+        const endX = event.changedTouches[0]?.clientX;
+        if (startX === null || endX === undefined) return true;
+        const dx = endX - startX;
+        startX = null;
+        if (Math.abs(dx) < SWIPE_PX) return true;
+        swiped = true;
+        duration(`${SWIPE_MS}ms`);
+        index(Math.min(SLIDES - 1, Math.max(0, index() + (dx < 0 ? 1 : -1))));
+        return true;
+      },
+    };
+    if (page) bindPage(page.el, vm);
+  },
+};

@@ -1,0 +1,20 @@
+export interface Settings {
+  productionUrl: string;
+  testUrl: string;
+  domurl: string;
+  domurlbj: string;
+  chatsurl: string;
+  chatKitConfigUrl: string;
+  chatKitConfigIntegrity: string;
+  chatKitUrl: string;
+  chatKitIntegrity: string;
+  webPortalUrl: string;
+  mapWebKey: string;
+  mapAndroidKey: string;
+  mapIosKey: string;
+}
+
+declare const __SETTINGS__: Settings;
+
+/** Build-time settings (see README); never edited at run time. */
+export const settings: Readonly<Settings> = Object.freeze({ ...__SETTINGS__ });

@@ -1,0 +1,147 @@
+import ko from 'knockout';
+import { errorText, type FailedRequest } from '../net/request';
+import { loginservice } from '../services/loginservice';
+import type { Token } from '../session/records';
+import { LOGGED_IN_STATE } from '../session/records';
+import { stateUser, usercontent, userinfo } from '../session/session';
+import { alertText, hideIndicator, hidePreloader } from '../ui/dialogs';
+import { f7App } from './app';
+import { isAudit } from './landing';
+import { loadPage } from './navigation';
+import { type PageRecord, pageLoad, type Query } from './pageload';
+import { shellState } from './state';
+import { toSend } from './tabbar';
+
+interface F7Page {
+  el: HTMLElement;
+  name?: string;
+  route?: { url?: string; query?: Record<string, unknown> };
+  pageFrom?: F7Page | null;
+  from?: string;
+  to?: string;
+  position?: string;
+}
+
+export function pageName(page: F7Page): string {
+  return page.el?.getAttribute('data-page') ?? '';
+}
+
+function queryOf(page: F7Page): Query {
+  const query: Query = {};
+  for (const [key, value] of Object.entries(page.route?.query ?? {})) query[key] = value == null ? '' : String(value);
+  return query;
+}
+
+function landingFailed(failed: FailedRequest): void {
+  hideIndicator();
+  const text = errorText(failed, 'error_description');
+  if (text !== undefined) alertText(text);
+}
+
+const afterAnimationCallbacks = new Map<string, () => void>();
+
+/** A callback after the named page has been shown (the chat list's refresh). */
+export function onPageAfterAnimation(name: string, callback: () => void): void {
+  afterAnimationCallbacks.set(name, callback);
+}
+
+export const f7Page = {
+  init(): void {
+    if (stateUser.get() === LOGGED_IN_STATE) f7Page.pageLogin();
+    else f7Page.pageToken();
+    const tabBar = document.querySelector('.toolbarBottom');
+    if (tabBar) f7App().toolbar.show(tabBar as HTMLElement, false);
+    installHooks();
+  },
+
+  pageLogin(): void {
+    loginservice.masterInfo(
+      '',
+      (detail) => {
+        hideIndicator();
+        userinfo.set(detail);
+        void isAudit();
+      },
+      landingFailed,
+    );
+  },
+
+  pageToken(): void {
+    loginservice.branchTest(
+      '',
+      (token: Token) => {
+        usercontent.set(token);
+        loginservice.masterInfo(
+          '',
+          (detail) => {
+            hideIndicator();
+            userinfo.set(detail);
+            toSend();
+            loadPage('send/index');
+          },
+          landingFailed,
+        );
+      },
+      landingFailed,
+    );
+  },
+
+  pageBeforeInit(page: F7Page): void {
+    shellState.error = 0;
+    shellState.page_type = queryOf(page).page_type ?? '';
+  },
+
+  pageInit(page: F7Page): void {
+    const name = pageName(page);
+    // The page it was opened from, remembered now: the framework clears it before the back events.
+    if (page.pageFrom?.el) page.el.dataset.from = pageName(page.pageFrom);
+    try {
+      const record: PageRecord = { name, el: page.el, query: queryOf(page), route: page.route as PageRecord['route'] };
+      record.from = page.el.dataset.from;
+      pageLoad.module(name).init(record.query, record);
+    } catch (fault) {
+      console.error(`page "${name}" stays as its markup:`, fault);
+    }
+  },
+
+  pageAfterAnimation(page: F7Page): void {
+    afterAnimationCallbacks.get(pageName(page))?.();
+    if (!shellState.pendingScriptError && !shellState.pendingRequestError) return;
+    loadPage('error');
+    localStorage.clear();
+    hideIndicator();
+    hidePreloader();
+    for (const ptr of document.querySelectorAll('.ptr-refreshing')) f7App().ptr.done(ptr as HTMLElement);
+  },
+
+  pageBack(page: F7Page): void {
+    if (pageName(page) === 'talkroom' && page.el.dataset.from === 'masterInfoPage') {
+      document.querySelector('.toolbarBottom')?.classList.add('toolbar-hidden');
+    }
+  },
+
+  pageAfterBack(_page: F7Page): void {},
+};
+
+let installed = false;
+
+function installHooks(): void {
+  if (installed) return;
+  installed = true;
+  const app = f7App();
+  app.on('pageMounted', (page: F7Page) => {
+    // A page preloaded behind the current one on the way back is not the page being shown.
+    if (page.position === 'previous') return;
+    f7Page.pageBeforeInit(page);
+  });
+  app.on('pageInit', (page: F7Page) => f7Page.pageInit(page));
+  app.on('pageAfterIn', (page: F7Page) => f7Page.pageAfterAnimation(page));
+  app.on('pageBeforeOut', (page: F7Page) => {
+    if (page.to === 'next') f7Page.pageBack(page);
+  });
+  app.on('pageAfterOut', (page: F7Page) => {
+    if (page.to === 'next') f7Page.pageAfterBack(page);
+  });
+  // Framework7 removes pages without Knockout noticing.
+  app.on('pageBeforeRemove', (page: F7Page) => ko.cleanNode(page.el));
+}

@@ -1,0 +1,54 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
+import { readSettings } from './scripts/settings.mjs';
+
+const settings = readSettings();
+const pagesDir = resolve(__dirname, 'src/pages');
+
+function listFragments(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const full = join(dir, name);
+    if (statSync(full).isDirectory()) return listFragments(full);
+    return name.endsWith('.html') ? [full] : [];
+  });
+}
+
+// Page fragments stay separate files, fetched when their page loads; config.xml gets the map keys.
+function packageFiles(): Plugin {
+  return {
+    name: 'branch-package-files',
+    generateBundle() {
+      for (const file of listFragments(pagesDir)) {
+        this.emitFile({
+          type: 'asset',
+          fileName: `html/${relative(pagesDir, file).split('\\').join('/')}`,
+          source: readFileSync(file, 'utf8'),
+        });
+      }
+      const xml = readFileSync(resolve(__dirname, 'widget/config.xml'), 'utf8')
+        .replaceAll('%MAP_ANDROID_KEY%', settings.mapAndroidKey)
+        .replaceAll('%MAP_IOS_KEY%', settings.mapIosKey);
+      this.emitFile({ type: 'asset', fileName: 'config.xml', source: xml });
+    },
+  };
+}
+
+export default defineConfig({
+  root: resolve(__dirname, 'widget'),
+  base: './',
+  publicDir: resolve(__dirname, 'widget/static'),
+  define: { __SETTINGS__: JSON.stringify(settings) },
+  plugins: [packageFiles()],
+  build: {
+    outDir: resolve(__dirname, 'dist/widget'),
+    emptyOutDir: true,
+    target: 'es2020',
+    rollupOptions: {
+      input: {
+        index: resolve(__dirname, 'widget/index.html'),
+        main: resolve(__dirname, 'widget/html/main.html'),
+      },
+    },
+  },
+});
