@@ -41,7 +41,8 @@ export default defineConfig({
   define: { __SETTINGS__: JSON.stringify(settings) },
   plugins: [packageFiles()],
   build: {
-    outDir: resolve(__dirname, 'dist/widget'),
+    // A separate output folder lets several builds run side by side.
+    outDir: process.env.BRANCH_OUT_DIR ? resolve(process.env.BRANCH_OUT_DIR) : resolve(__dirname, 'dist/widget'),
     emptyOutDir: true,
     target: 'es2020',
     rollupOptions: {

@@ -1,13 +1,15 @@
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
-import { resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { createSandbox, type Sandbox } from '../sandbox/server';
 
-export const ROOT = resolve(__dirname, '..');
-export const DIST = resolve(ROOT, 'dist/widget');
+const HERE = dirname(fileURLToPath(import.meta.url));
+export const ROOT = resolve(HERE, '..');
+export const DIST = process.env.BRANCH_DIST ? resolve(process.env.BRANCH_DIST) : resolve(ROOT, 'dist/widget');
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -66,7 +68,7 @@ export async function startWorld(): Promise<World> {
         }, options.storage);
       }
       for (const [path, file] of Object.entries(options.fragments ?? {})) {
-        const body = await readFile(resolve(__dirname, 'fixtures', file), 'utf8');
+        const body = await readFile(resolve(HERE, 'fixtures', file), 'utf8');
         await context.route(`**/html/${path}.html`, (route) =>
           route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body }),
         );
@@ -103,7 +105,15 @@ export async function currentPageName(page: Page): Promise<string | null> {
 
 /** Waits until the main view shows the named page. */
 export async function waitForPage(page: Page, name: string): Promise<void> {
-  await expect.poll(() => currentPageName(page), { timeout: 10000 }).toBe(name);
+  await page
+    .waitForFunction(
+      (wanted) => document.querySelector('.view-main .page-current')?.getAttribute('data-page') === wanted,
+      name,
+      { timeout: 10000 },
+    )
+    .catch(async () => {
+      throw new Error(`expected page ${name}, shown: ${await currentPageName(page)}`);
+    });
 }
 
 /** The text of the open dialog, once one is open. */
