@@ -1,0 +1,25 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setBridge } from './platform/bridge';
+import { fakeBridge } from './platform/fakeBridge';
+
+afterEach(() => {
+  setBridge(null);
+  vi.resetModules();
+});
+
+describe('root window', () => {
+  it('opens one full-screen frame with the shell page and only logs the back key', async () => {
+    const fake = fakeBridge();
+    setBridge(fake.bridge);
+    (globalThis as any).api = fake.host;
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    await import('./root');
+    expect(fake.calls.frames).toEqual([
+      { name: 'main', url: 'html/main.html', rect: { x: 0, y: 0, w: 'auto', h: 'auto' }, bounces: false },
+    ]);
+    fake.calls.backKey[0]({ keyCode: 4 });
+    fake.calls.backKey[0](undefined);
+    expect(log.mock.calls).toEqual([['返回'], ['失败了']]);
+    delete (globalThis as any).api;
+  });
+});
