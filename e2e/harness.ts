@@ -4,7 +4,7 @@ import { readFile } from 'node:fs/promises';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { expect } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
 import { createSandbox, type Sandbox } from '../sandbox/server';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
@@ -133,4 +133,17 @@ export async function tapDialogButton(page: Page, label: '确定' | '取消'): P
 
 export async function openDialogs(page: Page): Promise<number> {
   return page.locator('.dialog.modal-in').count();
+}
+
+/** One sandbox and browser per test file, reset before every test. */
+export function useWorld(): { readonly world: World } {
+  const holder = {} as { world: World };
+  beforeAll(async () => {
+    holder.world = await startWorld();
+  });
+  afterAll(async () => {
+    await holder.world?.close();
+  });
+  beforeEach(() => holder.world.sandbox.reset());
+  return holder;
 }

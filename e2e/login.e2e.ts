@@ -1,22 +1,15 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { currentPage, dialogText, type Phone, startWorld, tapDialogButton, type World, waitForPage } from './harness';
+import { describe, expect, it } from 'vitest';
+import { currentPage, dialogText, type Phone, tapDialogButton, useWorld, waitForPage } from './harness';
 
-let world: World;
-beforeAll(async () => {
-  world = await startWorld();
-});
-afterAll(async () => {
-  await world?.close();
-});
-beforeEach(() => world.sandbox.reset());
+const ctx = useWorld();
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
-const tokenRequests = () => world.sandbox.records({ path: '/main/Token' });
+const tokenRequests = () => ctx.world.sandbox.records({ path: '/main/Token' });
 
 /** Guest landing, then the login screen through the "我的" page's link; storage writes are recorded. */
 async function atLogin(): Promise<Phone> {
-  const phone = await world.phone({ fragments: { 'mybranch/index': 'mybranch-links.html' } });
+  const phone = await ctx.world.phone({ fragments: { 'mybranch/index': 'mybranch-links.html' } });
   await phone.context.addInitScript(() => {
     const writes: string[] = [];
     (window as any).__writes = writes;
@@ -26,7 +19,7 @@ async function atLogin(): Promise<Phone> {
       setItem.call(this, key, value);
     };
   });
-  await world.open(phone);
+  await ctx.world.open(phone);
   await waitForPage(phone.page, 'sendIndexPage');
   await phone.page.locator('.toolbarBottom .tab-item', { hasText: '我的' }).tap();
   await waitForPage(phone.page, 'mybranchIndexPage');
@@ -66,7 +59,7 @@ describe('login', () => {
     const [tokenRequest] = tokenRequests();
     expect(tokenRequest.headers.authorization).toBe(`bearer ${guest.Value}`);
     expect(tokenRequest.rawBody).toBe('grant_type=password&username=13800000001&password=abc123');
-    const details = world.sandbox.records({ path: '/main/BranchMobile/account/detail/info/' });
+    const details = ctx.world.sandbox.records({ path: '/main/BranchMobile/account/detail/info/' });
     expect(details.at(-1)?.headers.authorization).toBe(`bearer ${token.access_token}`);
   });
 
@@ -99,7 +92,7 @@ describe('login', () => {
 
   it('keeps the Token after a failed account detail, and the next start is a guest start', async () => {
     const { page } = await atLogin();
-    world.sandbox.faults.add({
+    ctx.world.sandbox.faults.add({
       path: '/main/BranchMobile/account/detail/info/',
       kind: 'http',
       status: 500,
@@ -111,18 +104,18 @@ describe('login', () => {
     expect(token.RoleName).toContain('网点商组');
     expect(await stored(page, 'stateUser1')).toBeNull();
 
-    world.sandbox.faults.clear();
-    world.sandbox.clearLog();
-    await page.goto(`${world.sandbox.url}/index.html`);
+    ctx.world.sandbox.faults.clear();
+    ctx.world.sandbox.clearLog();
+    await page.goto(`${ctx.world.sandbox.url}/index.html`);
     await waitForPage(page, 'sendIndexPage');
-    expect(world.sandbox.records({ path: '/main/common/branch/test' })).toHaveLength(1);
+    expect(ctx.world.sandbox.records({ path: '/main/common/branch/test' })).toHaveLength(1);
   });
 });
 
 describe('error and intro screens', () => {
   it('"注销退出" asks first and opens the login screen', async () => {
-    const phone = await world.phone({ fragments: { 'mybranch/index': 'mybranch-links.html' } });
-    await world.open(phone);
+    const phone = await ctx.world.phone({ fragments: { 'mybranch/index': 'mybranch-links.html' } });
+    await ctx.world.open(phone);
     await waitForPage(phone.page, 'sendIndexPage');
     await phone.page.evaluate(() => localStorage.setItem('AuthUser', '{"UserName":"x"}'));
     await phone.page.locator('.toolbarBottom .tab-item', { hasText: '我的' }).tap();
@@ -140,8 +133,8 @@ describe('error and intro screens', () => {
   });
 
   it('the intro moves one slide per tap and its third slide opens the order lists', async () => {
-    const phone = await world.phone({ fragments: { 'mybranch/index': 'mybranch-links.html' } });
-    await world.open(phone);
+    const phone = await ctx.world.phone({ fragments: { 'mybranch/index': 'mybranch-links.html' } });
+    await ctx.world.open(phone);
     await waitForPage(phone.page, 'sendIndexPage');
     await phone.page.locator('.toolbarBottom .tab-item', { hasText: '我的' }).tap();
     await currentPage(phone.page).locator('#toIntro').tap();

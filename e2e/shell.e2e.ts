@@ -1,44 +1,28 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  currentPage,
-  dialogText,
-  openDialogs,
-  type Phone,
-  startWorld,
-  tapDialogButton,
-  type World,
-  waitForPage,
-} from './harness';
+import { describe, expect, it } from 'vitest';
+import { currentPage, dialogText, openDialogs, type Phone, tapDialogButton, useWorld, waitForPage } from './harness';
 
-let world: World;
-beforeAll(async () => {
-  world = await startWorld();
-});
-afterAll(async () => {
-  await world?.close();
-});
-beforeEach(() => world.sandbox.reset());
+const ctx = useWorld();
 
-const mainRequests = () => world.sandbox.records().filter((r) => r.server === 'main');
+const mainRequests = () => ctx.world.sandbox.records().filter((r) => r.server === 'main');
 const tab = (page: Page, label: string) => page.locator('.toolbarBottom .tab-item', { hasText: label });
 const activeTab = (page: Page) => page.locator('.toolbarBottom .tab-item.active').textContent();
 
 /** A phone after the guest landing, with fragments counted as they are fetched. */
 async function landed(fragments: Record<string, string> = {}): Promise<Phone & { fetched: string[] }> {
-  const phone = await world.phone({ fragments });
+  const phone = await ctx.world.phone({ fragments });
   const fetched: string[] = [];
   phone.page.on('request', (r) => {
     const m = /\/html\/(.+)\.html/.exec(r.url());
     if (m && m[1] !== 'main') fetched.push(m[1]);
   });
-  await world.open(phone);
+  await ctx.world.open(phone);
   await waitForPage(phone.page, 'sendIndexPage');
   return { ...phone, fetched };
 }
 
 async function issueToken(username: string): Promise<Record<string, unknown>> {
-  const response = await fetch(`${world.sandbox.url}/main/Token`, {
+  const response = await fetch(`${ctx.world.sandbox.url}/main/Token`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams({ grant_type: 'password', username, password: 'abc123' }),
@@ -102,10 +86,10 @@ describe('tab bar', () => {
 describe('stored login', () => {
   it('reloads the account detail and lands through the login landing, creating the chat kit', async () => {
     const token = await issueToken('13800000001');
-    const phone = await world.phone({
+    const phone = await ctx.world.phone({
       storage: { usercontent1: JSON.stringify(token), stateUser1: '审核成功' },
     });
-    await world.open(phone);
+    await ctx.world.open(phone);
     await waitForPage(phone.page, 'sendIndexPage');
     const main = mainRequests();
     expect(main.map((r) => `${r.method} ${r.path}`)).toEqual([
@@ -117,7 +101,7 @@ describe('stored login', () => {
     expect(kit).toHaveLength(1);
     expect(kit[0]).toMatchObject({
       user_pk_id: token.PkId,
-      crossDomain: new URL(world.sandbox.url).host,
+      crossDomain: new URL(ctx.world.sandbox.url).host,
       classes: { datapage: 'no-daohang no-toolbar' },
       present: { mainView: true, F7: true, $$: true, appapi: false },
     });
@@ -129,9 +113,9 @@ describe('stored login', () => {
 
   it('still lands when the chat kit cannot be loaded', async () => {
     const token = await issueToken('13800000001');
-    world.sandbox.faults.add({ path: '/chat/sdk/marvane-im.js', kind: 'http', status: 404 });
-    const phone = await world.phone({ storage: { usercontent1: JSON.stringify(token), stateUser1: '审核成功' } });
-    await world.open(phone);
+    ctx.world.sandbox.faults.add({ path: '/chat/sdk/marvane-im.js', kind: 'http', status: 404 });
+    const phone = await ctx.world.phone({ storage: { usercontent1: JSON.stringify(token), stateUser1: '审核成功' } });
+    await ctx.world.open(phone);
     await waitForPage(phone.page, 'sendIndexPage');
     expect(await phone.page.evaluate(() => localStorage.getItem('stateUser1'))).toBe('审核成功');
     expect(await phone.page.evaluate(() => typeof (window as any).marvaneIM)).toBe('undefined');
@@ -140,9 +124,9 @@ describe('stored login', () => {
 
 describe('request failures', () => {
   it('opens the login question on a "noauth" reply; "确定" opens the login screen', async () => {
-    world.sandbox.faults.add({ path: '/main/BranchMobile/account/detail/info/', kind: 'noauth', times: 1 });
-    const phone = await world.phone();
-    await world.open(phone);
+    ctx.world.sandbox.faults.add({ path: '/main/BranchMobile/account/detail/info/', kind: 'noauth', times: 1 });
+    const phone = await ctx.world.phone();
+    await ctx.world.open(phone);
     expect(await dialogText(phone.page)).toBe('请先登录，然后再执行后续操作!');
     expect(await phone.page.locator('.dialog.modal-in .dialog-button').allTextContents()).toEqual(['取消', '确定']);
     await tapDialogButton(phone.page, '确定');
@@ -150,9 +134,9 @@ describe('request failures', () => {
   });
 
   it('shows "哦！网络断了" for a dropped landing and stays on the empty start page', async () => {
-    world.sandbox.faults.add({ path: '/main/common/branch/test', kind: 'drop' });
-    const phone = await world.phone();
-    await world.open(phone);
+    ctx.world.sandbox.faults.add({ path: '/main/common/branch/test', kind: 'drop' });
+    const phone = await ctx.world.phone();
+    await ctx.world.open(phone);
     expect(await dialogText(phone.page)).toBe('哦！网络断了');
     await tapDialogButton(phone.page, '确定');
     expect(await currentPage(phone.page).getAttribute('data-page')).toBe('mainPage');
@@ -192,14 +176,14 @@ describe('request failures', () => {
   });
 
   it('hands an HTTP 500 to the failure function without the network alert', async () => {
-    world.sandbox.faults.add({
+    ctx.world.sandbox.faults.add({
       path: '/main/common/branch/test',
       kind: 'http',
       status: 500,
       body: { error_description: '测试网点暂不可用' },
     });
-    const phone = await world.phone();
-    await world.open(phone);
+    const phone = await ctx.world.phone();
+    await ctx.world.open(phone);
     expect(await dialogText(phone.page)).toBe('测试网点暂不可用');
     expect(await openDialogs(phone.page)).toBe(1);
   });
@@ -220,10 +204,10 @@ describe('work status', () => {
       Name: '忙碌',
       NameIcon: 'busy',
     });
-    const [record] = world.sandbox.records({ path: '/main/master/work/status/update' });
+    const [record] = ctx.world.sandbox.records({ path: '/main/master/work/status/update' });
     expect(record.rawBody).toBe('PkId=00000000-0000-0000-0000-000000000000&Name=%E5%BF%99%E7%A2%8C&NameIcon=busy');
 
-    world.sandbox.faults.add({
+    ctx.world.sandbox.faults.add({
       path: '/main/master/work/status/update',
       kind: 'http',
       status: 200,
@@ -267,7 +251,7 @@ describe('page loader', () => {
 describe('unread-count poll', () => {
   it('asks the chat server only while page_type is "chatslist"', async () => {
     const { page } = await landed();
-    const counts = () => world.sandbox.records({ path: '/chat/v1/t_count' }).length;
+    const counts = () => ctx.world.sandbox.records({ path: '/chat/v1/t_count' }).length;
     await page.waitForTimeout(5500);
     expect(counts()).toBe(0);
     await tab(page, '消息').tap();

@@ -1,12 +1,11 @@
 import ko from 'knockout';
-import { errorText, type FailedRequest } from '../net/request';
 import { loginservice } from '../services/loginservice';
 import type { Token } from '../session/records';
 import { LOGGED_IN_STATE } from '../session/records';
 import { stateUser, usercontent, userinfo } from '../session/session';
-import { alertText, hideIndicator, hidePreloader } from '../ui/dialogs';
+import { hideIndicator, hidePreloader } from '../ui/dialogs';
 import { f7App } from './app';
-import { isAudit } from './landing';
+import { landingFailed, loadDetailAndLand } from './landing';
 import { loadPage } from './navigation';
 import { type PageRecord, pageLoad, type Query } from './pageload';
 import { shellState } from './state';
@@ -32,12 +31,6 @@ function queryOf(page: F7Page): Query {
   return query;
 }
 
-function landingFailed(failed: FailedRequest): void {
-  hideIndicator();
-  const text = errorText(failed, 'error_description');
-  if (text !== undefined) alertText(text);
-}
-
 const afterAnimationCallbacks = new Map<string, () => void>();
 
 /** A callback after the named page has been shown (the chat list's refresh). */
@@ -55,15 +48,7 @@ export const f7Page = {
   },
 
   pageLogin(): void {
-    loginservice.masterInfo(
-      '',
-      (detail) => {
-        hideIndicator();
-        userinfo.set(detail);
-        void isAudit();
-      },
-      landingFailed,
-    );
+    loadDetailAndLand();
   },
 
   pageToken(): void {

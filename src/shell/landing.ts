@@ -30,10 +30,24 @@ export interface LoginForm {
   password: string;
 }
 
-function loginFailed(failed: FailedRequest): void {
+/** A failed landing or login request: the server's error_description, when it sent one. */
+export function landingFailed(failed: FailedRequest): void {
   hideIndicator();
   const text = errorText(failed, 'error_description');
   if (text !== undefined) alertText(text);
+}
+
+/** Loads and stores the account detail, then lands through `isAudit`. */
+export function loadDetailAndLand(): void {
+  loginservice.masterInfo(
+    '',
+    (detail) => {
+      hideIndicator();
+      userinfo.set(detail);
+      void isAudit();
+    },
+    landingFailed,
+  );
 }
 
 /** Logs a branch account in: Token first, then the account detail, then the landing. */
@@ -47,16 +61,8 @@ export function logintoken(form: LoginForm): void {
         return;
       }
       usercontent.set(token);
-      loginservice.masterInfo(
-        '',
-        (detail) => {
-          hideIndicator();
-          userinfo.set(detail);
-          void isAudit();
-        },
-        loginFailed,
-      );
+      loadDetailAndLand();
     },
-    loginFailed,
+    landingFailed,
   );
 }
