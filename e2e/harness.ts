@@ -120,6 +120,12 @@ export async function waitForPage(page: Page, name: string): Promise<void> {
 export async function dialogText(page: Page): Promise<string> {
   const dialog = page.locator('.dialog.modal-in .dialog-text').last();
   await dialog.waitFor({ state: 'visible', timeout: 10000 });
+  // A dialog drawn off screen (its styles missing) is as good as none.
+  const box = await page.locator('.dialog.modal-in').last().boundingBox();
+  const viewport = page.viewportSize();
+  if (!box || !viewport || box.y < 0 || box.y + box.height > viewport.height) {
+    throw new Error(`dialog "${await dialog.textContent()}" is not on screen`);
+  }
   return (await dialog.textContent()) ?? '';
 }
 

@@ -33,7 +33,8 @@ async function issueToken(username: string): Promise<Record<string, unknown>> {
 describe('guest start', () => {
   it('asks for the test branch, then its account detail with its token, and lands on the dispatch list', async () => {
     const phone = await landed();
-    const main = mainRequests();
+    // The landing's two requests come first, then the dispatch list's own.
+    const main = mainRequests().slice(0, 2);
     expect(main.map((r) => `${r.method} ${r.path}`)).toEqual([
       'POST /main/common/branch/test',
       'GET /main/BranchMobile/account/detail/info/',
@@ -91,11 +92,13 @@ describe('stored login', () => {
     });
     await ctx.world.open(phone);
     await waitForPage(phone.page, 'sendIndexPage');
-    const main = mainRequests();
+    // The token was issued by the test itself; then the landing's one request, then the dispatch list's.
+    const main = mainRequests().slice(0, 2);
     expect(main.map((r) => `${r.method} ${r.path}`)).toEqual([
       'POST /main/Token',
       'GET /main/BranchMobile/account/detail/info/',
     ]);
+    expect(mainRequests().some((r) => r.path === '/main/common/branch/test')).toBe(false);
     expect(main[1].headers.authorization).toBe(`bearer ${token.access_token}`);
     const kit = await phone.page.evaluate(() => (window as any).__chatKit.instances);
     expect(kit).toHaveLength(1);
@@ -145,32 +148,31 @@ describe('request failures', () => {
 
   it('shows the network alert once per page, and again after the next page loads', async () => {
     const { page, context } = await landed({ 'order/index': 'status-button.html' });
-    const entry = (label: string) => page.locator('.popover-links.modal-in .aBusybtnicon', { hasText: label });
+    const switchTo = async (label: string) => {
+      if ((await page.locator('.popover-links.modal-in').count()) === 0) {
+        await currentPage(page).locator('#statusButton').tap();
+      }
+      await page.locator('.popover-links.modal-in .aBusybtnicon', { hasText: label }).tap();
+    };
     await tab(page, '订单').tap();
     await waitForPage(page, 'orderIndexPage');
-    await currentPage(page).locator('#statusButton').tap();
     await context.setOffline(true);
-    await entry('忙碌').tap();
+    await switchTo('忙碌');
     expect(await dialogText(page)).toBe('哦！网络断了');
     await tapDialogButton(page, '确定');
-    // A failed switch leaves the popover open: the second failure on this page shows nothing.
-    await entry('忙碌').tap();
+    await switchTo('忙碌');
     await page.waitForTimeout(500);
     expect(await openDialogs(page)).toBe(0);
     await context.setOffline(false);
 
-    await page.mouse.click(20, 700);
-    await page
-      .locator('.popover-links.modal-in')
-      .waitFor({ state: 'detached' })
-      .catch(() => undefined);
+    await page.touchscreen.tap(20, 700);
+    await page.locator('.popover-links.modal-in').waitFor({ state: 'detached' }).catch(() => undefined);
     await tab(page, '派单').tap();
     await waitForPage(page, 'sendIndexPage');
     await tab(page, '订单').tap();
     await waitForPage(page, 'orderIndexPage');
-    await currentPage(page).locator('#statusButton').tap();
     await context.setOffline(true);
-    await entry('空闲').tap();
+    await switchTo('空闲');
     expect(await dialogText(page)).toBe('哦！网络断了');
     await context.setOffline(false);
   });

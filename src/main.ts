@@ -1,5 +1,3 @@
-import 'framework7/css';
-import './styles/app.css';
 import { chattimeset } from './chat/marks';
 import { msgget, timetodo } from './chat/unread';
 import { bridge } from './platform/bridge';
@@ -8,9 +6,11 @@ import { config } from './session/config';
 import { createApp } from './shell/app';
 import { f7Page, onPageAfterAnimation } from './shell/f7page';
 import { bindDocumentHandlers, bindModalClose } from './shell/handlers';
+import { bindQuickView } from './shell/quickview';
 import { shellState } from './shell/state';
 import { bindTabBar } from './shell/tabbar';
 import { bindWorkStatus, userisbusyfun } from './shell/workstatus';
+import { registerRegionPickers } from './ui/regionPickers';
 
 /** Exposed for the host and remote scripts that expect to find it; the app itself imports. */
 declare global {
@@ -25,6 +25,7 @@ function reportUncaught(): void {
 }
 
 function start(): void {
+  registerRegionPickers();
   reportUncaught();
   // Every start begins afresh on the empty start page.
   if (location.hash.startsWith('#!')) history.replaceState(null, '', location.pathname + location.search);
@@ -52,6 +53,7 @@ function start(): void {
     chattimeset();
     msgget();
   });
+  bindQuickView();
   bindDocumentHandlers();
   f7Page.init();
 }

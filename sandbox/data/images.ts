@@ -11,6 +11,14 @@ export const images: Record<string, { label: string; color: string }> = {
   'brand-haier.svg': { label: '海尔', color: '#0068b7' },
   'brand-midea.svg': { label: '美的', color: '#0092d8' },
   'service-sun.svg': { label: '孙', color: '#e6a23c' },
+  'avatar-zhaolei.svg': { label: '赵', color: '#c0504d' },
+  'avatar-liqiang.svg': { label: '李', color: '#4f81bd' },
+  'avatar-yang.svg': { label: '杨', color: '#9bbb59' },
+  'avatar-he.svg': { label: '何', color: '#f79646' },
+  'photo-install-1.svg': { label: '安装', color: '#7f8c8d' },
+  'photo-install-2.svg': { label: '调试', color: '#95a5a6' },
+  'photo-install-3.svg': { label: '现场', color: '#6c7a89' },
+  'photo-repair-1.svg': { label: '维修', color: '#8d6e63' },
 };
 
 export function imageUrl(origin: string, name: string | null | undefined): string {

@@ -1,6 +1,11 @@
+import type { TradeInfo } from '../../src/orders/trade';
 import { type Account, type Branch, demoAccounts, demoBranches } from './accounts';
 import { type ChatState, demoChat } from './chat';
+import { demoMasters, type SandboxMaster } from './masters';
+import { demoOrderDetails, type OrderDetailsState } from './orderdetails';
+import { demoOrders } from './orders';
 import { demoRegions, type Region } from './regions';
+import { demoRegister, type RegisterState } from './register';
 
 export type { Account, Branch } from './accounts';
 
@@ -30,6 +35,14 @@ export interface SandboxState {
   accounts: Account[];
   regions: Region[];
   chat: ChatState;
+  /** Registration, SMS codes, uploads, coverage and binding applications. */
+  register: RegisterState;
+  /** Work orders of every branch (`BranchInfo.PkId`), newest first. */
+  orders: TradeInfo[];
+  /** Technicians of every branch, with what the sandbox dispatched to them per day. */
+  masters: SandboxMaster[];
+  /** Cancel reasons, complaints and their logs, spare-part orders and payment rows, by order PkId. */
+  orderDetails: OrderDetailsState;
   /** Work status per account PkId, as the work-status switch last set it. */
   workStatus: Record<string, WorkStatusEntry>;
   /** Issued bearer tokens by token text. */
@@ -37,12 +50,17 @@ export interface SandboxState {
 }
 
 export function createState(now = Date.now()): SandboxState {
+  const masters = demoMasters();
   return {
     builtAt: now,
     branches: demoBranches(),
     accounts: demoAccounts(),
     regions: demoRegions(),
     chat: demoChat(now),
+    register: demoRegister(),
+    orders: demoOrders(now, masters),
+    masters,
+    orderDetails: demoOrderDetails(now),
     workStatus: {},
     tokens: {},
   };

@@ -1,10 +1,14 @@
 import type { RouteDef } from '../core/types';
 import { accountRoutes } from './account';
 import { authRoutes } from './auth';
+import { beijianRoutes } from './beijian';
 import { chatRoutes } from './chat';
 import { chatKitRoutes } from './chatkit';
 import { imageRoutes } from './images';
+import { orderRoutes } from './orders';
 import { regionRoutes } from './regions';
+import { registerRoutes } from './register';
+import { sendRoutes } from './send';
 
 /**
  * Every area's routes. Adding an area is one line here. A spare-parts procedure is a route with
@@ -17,4 +21,8 @@ export const routes: RouteDef[] = [
   ...chatRoutes,
   ...chatKitRoutes,
   ...imageRoutes,
+  ...registerRoutes,
+  ...sendRoutes,
+  ...orderRoutes,
+  ...beijianRoutes,
 ];

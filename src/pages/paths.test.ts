@@ -30,7 +30,7 @@ function links(html: string): string[] {
   const out: string[] = [];
   for (const m of html.matchAll(/<a\b[^>]*>/g)) {
     const tag = m[0];
-    const href = /\bhref="([^"]*)"/.exec(tag)?.[1];
+    const href = /\shref="([^"]*)"/.exec(tag)?.[1];
     if (!href || href.startsWith('#') || /\bexternal\b/.test(tag) || /^[a-z]+:|^\/\//i.test(href)) continue;
     out.push(href);
   }

@@ -3,7 +3,18 @@ import { errorPage } from './error';
 import { indexPage } from './index';
 import { loginPage } from './login';
 import { mainPage } from './main';
+import { orderCancelPage } from './order/cancel';
+import { orderComplainPage } from './order/complain';
+import { orderIndexPage } from './order/index';
+import { orderInfoPage } from './order/info';
+import { orderLogPage } from './order/log';
+import { orderTimeorderPage } from './order/timeorder';
+import { passForget1Page } from './pass/forget1';
 import { placeholderPage } from './placeholder';
+import { registeredAccountinfoPage } from './registered/accountinfo';
+import { registeredIndexPage } from './registered/index';
+import { sendIndexPage } from './send/index';
+import { sendSubmitPage } from './send/submit';
 
 /** Every page name of the app and its page module; fixed for the whole run. */
 export const pageModules: Readonly<Record<string, PageModule>> = Object.freeze({
@@ -12,18 +23,18 @@ export const pageModules: Readonly<Record<string, PageModule>> = Object.freeze({
   indexPage,
   errorPage,
   loginPage,
-  registeredIndexPage: placeholderPage,
-  passForget1Page: placeholderPage,
-  registeredAccountinfoPage: placeholderPage,
+  registeredIndexPage,
+  passForget1Page,
+  registeredAccountinfoPage,
   // work orders and dispatch
-  orderIndexPage: placeholderPage,
-  orderInfoPage: placeholderPage,
-  orderCancelPage: placeholderPage,
-  orderComplainPage: placeholderPage,
-  orderLogPage: placeholderPage,
-  orderTimeorderPage: placeholderPage,
-  sendIndexPage: placeholderPage,
-  sendSubmitPage: placeholderPage,
+  orderIndexPage,
+  orderInfoPage,
+  orderCancelPage,
+  orderComplainPage,
+  orderLogPage,
+  orderTimeorderPage,
+  sendIndexPage,
+  sendSubmitPage,
   // messages and chat (the kit's own pages have empty modules)
   chatsIndexPage: placeholderPage,
   chatsComplaintlistPage: placeholderPage,

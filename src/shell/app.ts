@@ -7,8 +7,22 @@ import Preloader from 'framework7/components/preloader';
 import PullToRefresh from 'framework7/components/pull-to-refresh';
 import Sheet from 'framework7/components/sheet';
 import Framework7 from 'framework7/lite';
+import 'framework7/css';
+import 'framework7/components/dialog/css';
+import 'framework7/components/popup/css';
+import 'framework7/components/popover/css';
+import 'framework7/components/sheet/css';
+import 'framework7/components/actions/css';
+import 'framework7/components/preloader/css';
+import 'framework7/components/infinite-scroll/css';
+import 'framework7/components/pull-to-refresh/css';
+// After the framework's styles, so that ours win.
+import '../styles/colors.css';
+import '../styles/app.css';
 
 Framework7.use([Dialog, Popover, Popup, Sheet, Actions, Preloader, InfiniteScroll, PullToRefresh]);
+// The colour theme comes precomputed in colors.css; computing it at start costs a slow phone ~1 s.
+(Framework7.prototype as unknown as { setColors: () => void }).setColors = () => {};
 
 export type F7App = Framework7;
 export type F7View = ReturnType<Framework7['views']['create']>;
