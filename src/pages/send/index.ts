@@ -1,0 +1,162 @@
+import ko from 'knockout';
+import type { PagedList } from '../../net/envelopes';
+import {
+  areaAddress,
+  dispatchQuery,
+  isBranchOrder,
+  productText,
+  reserveText,
+  type TradeInfo,
+  textOf,
+  tradeMarks,
+} from '../../orders/trade';
+import { branchservice } from '../../services/branchservice';
+import { usercontent } from '../../session/session';
+import { settings } from '../../session/settings';
+import { loadPage } from '../../shell/navigation';
+import type { PageModule } from '../../shell/pageload';
+import { bindPage } from '../../ui/bindPage';
+import { hideIndicator, showIndicator } from '../../ui/dialogs';
+import { infiniteScroll } from '../../ui/infiniteScroll';
+import { showFailure } from './failure';
+import './rows';
+import './send.css';
+
+export const SEND_PAGE = 'send/index';
+export const PAGE_SIZE = 3;
+export const SCROLL_CLASS = 'sendIndex';
+/** How near the list's end counts as reached, as the page framework's own default. */
+const END_DISTANCE = 50;
+
+/** An in-app link with its query values percent-encoded. */
+export function pageHref(path: string, query: Record<string, string>): string {
+  const pairs = Object.entries(query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`);
+  return pairs.length ? `${path}?${pairs.join('&')}` : path;
+}
+
+/** The web portal's address in full: the setting may be a path on the app's own server. */
+export function portalAddress(setting = settings.webPortalUrl, base = location.href): string {
+  try {
+    return new URL(setting, base).href;
+  } catch {
+    return setting;
+  }
+}
+
+export interface SendRow {
+  title: string;
+  reminder: boolean;
+  complaint: boolean;
+  urgent: boolean;
+  status: string;
+  product: string;
+  source: string;
+  reserve: string;
+  address: string;
+  infoHref: string;
+  submitHref: string;
+  /** Only the branch's own orders can be cancelled here. */
+  cancelHref: string | null;
+}
+
+export function sendRow(trade: TradeInfo): SendRow {
+  const pkId = textOf(trade.PkId);
+  return {
+    title: textOf(trade.ServiceType?.Name),
+    ...tradeMarks(trade),
+    status: textOf(trade.ServiceStatus),
+    product: productText(trade),
+    source: textOf(trade.TradeChannel?.Name),
+    reserve: reserveText(trade),
+    address: areaAddress(trade.Contact),
+    infoHref: pageHref('order/info', { PkId: pkId, url: SEND_PAGE }),
+    submitHref: pageHref('send/submit', dispatchQuery(trade, SEND_PAGE)),
+    cancelHref: isBranchOrder(trade) ? pageHref('order/cancel', { PkId: pkId }) : null,
+  };
+}
+
+/** The "派单" tab: orders waiting for a technician, three per request, more by infinite scroll. */
+export const sendIndexPage: PageModule = {
+  init(_query, page) {
+    if (usercontent.get() === '') {
+      loadPage('login');
+      return;
+    }
+    const root = page?.el ?? document;
+    let alive = true;
+    let started = false;
+    let stopScroll = () => {};
+    // Pages stand in page order whatever order their answers come in.
+    const pageNumbers: number[] = [];
+    const vm = {
+      sendRows: ko.observableArray<SendRow[]>([]),
+      send: ko.observable(false),
+      portal: portalAddress(),
+    };
+
+    const area = () => root.querySelector<HTMLElement>(`.${SCROLL_CLASS}`);
+    // Kept loaded behind another screen, the list must not page (nor put its busy indicator over that screen).
+    const shown = () => !page || !/\bpage-(previous|next)\b/.test(page.el.className);
+    let heldStep: number | null = null;
+
+    // A list too short to scroll shows its end already: that counts as a scroll to the end.
+    const fillScreen = () => {
+      const el = area();
+      if (!el || el.clientHeight === 0 || !shown()) return;
+      if (el.scrollHeight - el.scrollTop - el.clientHeight <= END_DISTANCE)
+        el.dispatchEvent(new CustomEvent('infinite'));
+    };
+
+    const loadStep = (n: number) => {
+      showIndicator();
+      branchservice.sendlist(
+        `${n}/${PAGE_SIZE}?use=es`,
+        (reply: PagedList<TradeInfo>) => {
+          hideIndicator();
+          if (!alive) return;
+          const rows = Array.isArray(reply?.DataRows) ? reply.DataRows : [];
+          if (rows.length > 0) {
+            let at = pageNumbers.findIndex((p) => p > n);
+            if (at < 0) at = pageNumbers.length;
+            pageNumbers.splice(at, 0, n);
+            vm.sendRows.splice(at, 0, rows.map(sendRow));
+          }
+          if (vm.sendRows().length === 0) vm.send(true);
+          if (!started) {
+            started = true;
+            stopScroll = infiniteScroll({
+              Class: SCROLL_CLASS,
+              callback: (n) => {
+                if (shown()) loadStep(n);
+                else heldStep = n;
+              },
+              pageIndex: 1,
+              infcount: Number(reply?.PageCount) || 0,
+              root,
+            });
+          }
+          // After the frame that lays the rows out, so the check forces no layout of its own.
+          requestAnimationFrame(() => setTimeout(fillScreen, 0));
+        },
+        (failed) => showFailure(failed, 'Message'),
+      );
+    };
+
+    const resume = () => {
+      if (heldStep === null) return;
+      const n = heldStep;
+      heldStep = null;
+      loadStep(n);
+    };
+
+    loadStep(1);
+    if (page) {
+      page.el.addEventListener('page:afterin', resume);
+      bindPage(page.el, vm, () => {
+        alive = false;
+        stopScroll();
+        page.el.removeEventListener('page:afterin', resume);
+      });
+    }
+  },
+};

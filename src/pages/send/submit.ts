@@ -1,0 +1,136 @@
+import ko from 'knockout';
+import { f7F } from '../../helpers/f7F';
+import type { CommandResult } from '../../net/envelopes';
+import { type MasterInfo, textOf, WorkStatus } from '../../orders/trade';
+import { branchservice } from '../../services/branchservice';
+import { usercontent } from '../../session/session';
+import { loadPage } from '../../shell/navigation';
+import type { PageModule } from '../../shell/pageload';
+import { userisbusyfun } from '../../shell/workstatus';
+import { bindPage } from '../../ui/bindPage';
+import { alertText, hideIndicator, showIndicator } from '../../ui/dialogs';
+import { starsLit } from '../../ui/stars';
+import { WeekStrip } from '../../ui/weekStrip';
+import { type WorkloadBar, workloadBar } from '../../ui/workload';
+import { safeUrl } from '../../util/url';
+import defaultAvatar from './avatar.svg';
+import { showFailure } from './failure';
+import { SEND_PAGE } from './index';
+import './send.css';
+
+/** Free technicians first, then busy ones, each by ascending workload; ties keep the server's order. */
+export function dispatchOrder(masters: readonly MasterInfo[]): MasterInfo[] {
+  const share = (m: MasterInfo) =>
+    typeof m.Percentage === 'number' && Number.isFinite(m.Percentage) ? m.Percentage : 0;
+  const group = (status: string) =>
+    masters
+      .map((m, i) => ({ m, i }))
+      .filter(({ m }) => m.WorkStatus === status)
+      .sort((a, b) => share(a.m) - share(b.m) || a.i - b.i)
+      .map(({ m }) => m);
+  return [...group(WorkStatus.free), ...group(WorkStatus.busy)];
+}
+
+export const freeCount = (masters: readonly MasterInfo[]) =>
+  masters.filter((m) => m.WorkStatus === WorkStatus.free).length;
+
+/** A page path to return to; anything else (an address, a script) falls back to the dispatch list. */
+export function returnPath(url: string | undefined): string {
+  return url && /^[A-Za-z0-9_]+\/[A-Za-z0-9_]+$/.test(url) ? url : SEND_PAGE;
+}
+
+export interface MasterRow {
+  pkId: string;
+  avatar: string;
+  name: string;
+  statusText: string;
+  statusCss: string;
+  stars: boolean[];
+  score: string;
+  surplus: string;
+  taken: string;
+  bar: WorkloadBar & { left: string };
+}
+
+export function masterRow(m: MasterInfo): MasterRow {
+  const bar = workloadBar(m.Percentage);
+  const busy = m.WorkStatus === WorkStatus.busy;
+  return {
+    pkId: textOf(m.PkId),
+    avatar: safeUrl(m.Avatar) || defaultAvatar,
+    name: textOf(m.FullName),
+    statusText: textOf(m.WorkStatus),
+    statusCss: busy ? 'submitStatus submitStatus-busy' : 'submitStatus submitStatus-free',
+    stars: starsLit(m.StartLevel),
+    score: `（${textOf(m.ServiceScore)}）`,
+    surplus: textOf(m.SurplusCount),
+    taken: textOf(m.TradeCount),
+    // The label ends just inside the filled part's end.
+    bar: { ...bar, left: `min(calc(${bar.width} - 30px), calc(100% - 30px))` },
+  };
+}
+
+/** Dispatch of one order to a technician for a day picked on the week strip. */
+export const sendSubmitPage: PageModule = {
+  init(query, page) {
+    const tradePkId = query.PkId ?? '';
+    const productId = query.ProductId ?? '';
+    const serviceId = query.ServiceId ?? '';
+    const url = returnPath(query.url);
+    userisbusyfun();
+    const session = usercontent.get();
+    let day = f7F.getNowFormatDate();
+
+    const vm = {
+      backUrl: url,
+      strip: new WeekStrip({
+        load: (week, done, failed) => branchservice.weeklist(`${tradePkId}/${week}`, done, failed),
+        onDay: (key) => {
+          day = key;
+          loadMasters();
+        },
+        failed: (failed) => showFailure(failed, 'Message'),
+      }),
+      masterRows: ko.observableArray<MasterRow>([]),
+      freeCount: ko.observable(0),
+      dispatch: (row: MasterRow) => {
+        branchservice.submitmaster(
+          `${row.pkId}?MasterFreeTime=${encodeURIComponent(day)}`,
+          { PkId: tradePkId },
+          (reply: CommandResult) => {
+            if (reply?.Status === 'success') {
+              loadMasters();
+              alertText(textOf(reply.Value), () => loadPage(url));
+              return;
+            }
+            alertText(textOf(reply?.Value));
+          },
+          (failed) => showFailure(failed, 'error_description'),
+        );
+      },
+    };
+
+    function loadMasters(): void {
+      showIndicator();
+      branchservice.masterlistbytime(
+        // The service encodes the path part; the query part is ours.
+        `${day}?ServiceTypePkId=${encodeURIComponent(serviceId)}&ProductCategoryPkId=${encodeURIComponent(productId)}`,
+        (reply: MasterInfo[]) => {
+          hideIndicator();
+          const list = Array.isArray(reply) ? reply : [];
+          vm.freeCount(freeCount(list));
+          vm.masterRows(dispatchOrder(list).map(masterRow));
+        },
+        (failed) => showFailure(failed, 'Message'),
+      );
+    }
+
+    if (session === '') {
+      loadPage('login');
+      return;
+    }
+    vm.strip.load();
+    loadMasters();
+    if (page) bindPage(page.el, vm);
+  },
+};
