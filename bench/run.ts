@@ -3,12 +3,12 @@
  * It reports; it never fails on a figure. Run with `npm run bench` (builds first), or against another
  * build folder with `BRANCH_DIST=/path tsx bench/run.ts`.
  */
-import { execSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { type BrowserContext, chromium, type Page } from 'playwright-core';
+import { BROWSER_ARGS, chromiumPath, PHONE_CONTEXT } from '../e2e/browser';
 import { createSandbox, type Sandbox } from '../sandbox/server';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -23,11 +23,6 @@ const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim();
-}
 
 /** Scripts and style sheets the root window and the shell page load before the first screen (lazy chunks excluded). */
 function firstScreenAssets(): { js: string[]; css: string[] } {
@@ -53,13 +48,7 @@ const gzipSize = (files: string[]) => files.reduce((sum, f) => sum + gzipSync(re
 async function phone(
   browser: Awaited<ReturnType<typeof chromium.launch>>,
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-  });
+  const context = await browser.newContext(PHONE_CONTEXT);
   // Every document notes when its first dispatch row and its 500th row are in the page.
   // A text, not a function: the TypeScript runner would add helpers the page does not have.
   await context.addInitScript(`
@@ -182,7 +171,7 @@ async function main() {
   const sandbox = await createSandbox({ port: 0, distDir: DIST, quiet: true });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
+    args: BROWSER_ARGS,
   });
   try {
     const starts = [];

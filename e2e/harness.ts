@@ -1,4 +1,3 @@
-import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { dirname, resolve } from 'node:path';
@@ -6,19 +5,11 @@ import { fileURLToPath } from 'node:url';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
 import { createSandbox, type Sandbox } from '../sandbox/server';
+import { BROWSER_ARGS, chromiumPath, PHONE_CONTEXT } from './browser';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 export const ROOT = resolve(HERE, '..');
 export const DIST = process.env.BRANCH_DIST ? resolve(process.env.BRANCH_DIST) : resolve(ROOT, 'dist/widget');
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim();
-  } catch {
-    throw new Error('chromium not found: install Debian chromium or set CHROMIUM_PATH');
-  }
-}
 
 export interface Phone {
   context: BrowserContext;
@@ -45,7 +36,7 @@ export async function startWorld(): Promise<World> {
   const sandbox = await createSandbox({ port: 0, distDir: DIST, quiet: true });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
+    args: BROWSER_ARGS,
   });
   const phones: Phone[] = [];
   const world: World = {
@@ -53,13 +44,7 @@ export async function startWorld(): Promise<World> {
     browser,
     phones,
     async phone(options = {}) {
-      const context = await browser.newContext({
-        viewport: { width: 375, height: 812 },
-        deviceScaleFactor: 2,
-        hasTouch: true,
-        isMobile: true,
-        locale: 'zh-CN',
-      });
+      const context = await browser.newContext(PHONE_CONTEXT);
       if (options.storage) {
         await context.addInitScript((entries) => {
           if (location.pathname.endsWith('/index.html') || location.pathname === '/') {

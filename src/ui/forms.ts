@@ -1,3 +1,6 @@
+import type { CommandResult } from '../net/envelopes';
+import { errorText } from '../net/request';
+import { loginservice } from '../services/loginservice';
 import { alertText, hideIndicator } from './dialogs';
 
 export const PHONE_EMPTY = '请输入手机号';
@@ -105,4 +108,32 @@ export function Verificat(phone: Field, code: Field, password: Field, confirm: F
   if (!PASSWORD_RULE.test(confirm as string)) return refuse(PASSWORD_WRONG);
   if (password !== confirm) return refuse(PASSWORD_DIFFER);
   return true;
+}
+
+/**
+ * Sends an SMS code to a checked number and shows the server's answer; a refusal or a failure
+ * gives the send button back. `errorField` is the field of the failure body that the screen shows.
+ */
+export function sendCode(
+  phone: string,
+  purpose: string,
+  errorField: 'Message' | 'error_description',
+  buttons: btnIs = new btnIs({ nobtn: CODE_LABEL, btn: CODE_BUTTON }),
+): void {
+  if (!phoneV(phone)) {
+    buttons.is(false);
+    return;
+  }
+  loginservice.Verification(
+    { UserName: phone, Purpose: purpose },
+    (reply: CommandResult) => {
+      if (reply?.Status !== 'success') buttons.is(false);
+      alertText(reply?.Value ?? '');
+    },
+    (failed) => {
+      const text = errorText(failed, errorField);
+      if (text !== undefined) alertText(text);
+      buttons.is(false);
+    },
+  );
 }

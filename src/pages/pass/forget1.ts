@@ -1,12 +1,11 @@
 import ko from 'knockout';
 import type { CommandResult } from '../../net/envelopes';
-import { errorText } from '../../net/request';
 import { loginservice } from '../../services/loginservice';
 import { loadPage } from '../../shell/navigation';
 import type { PageModule } from '../../shell/pageload';
 import { bindPage } from '../../ui/bindPage';
 import { alertText, hideIndicator, showIndicator } from '../../ui/dialogs';
-import { btnIs, CODE_BUTTON, CODE_LABEL, phoneV, Verificat } from '../../ui/forms';
+import { btnIs, CODE_BUTTON, CODE_LABEL, sendCode, Verificat } from '../../ui/forms';
 import '../registered/registered.css';
 
 export const RESET_PURPOSE = '网点找回密码';
@@ -22,22 +21,7 @@ export const passForget1Page: PageModule = {
       password: ko.observable(''),
       confirm: ko.observable(''),
       sendCode() {
-        if (!phoneV(vm.phone())) {
-          buttons.is(false);
-          return;
-        }
-        loginservice.Verification(
-          { UserName: vm.phone(), Purpose: RESET_PURPOSE },
-          (reply: CommandResult) => {
-            if (reply?.Status !== 'success') buttons.is(false);
-            alertText(reply?.Value ?? '');
-          },
-          (failed) => {
-            const text = errorText(failed, 'error_description');
-            if (text !== undefined) alertText(text);
-            buttons.is(false);
-          },
-        );
+        sendCode(vm.phone(), RESET_PURPOSE, 'error_description', buttons);
       },
       reset() {
         const [phone, code, password, confirm] = [vm.phone(), vm.code(), vm.password(), vm.confirm()];

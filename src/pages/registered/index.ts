@@ -8,7 +8,7 @@ import { loadPage } from '../../shell/navigation';
 import type { PageModule } from '../../shell/pageload';
 import { bindPage } from '../../ui/bindPage';
 import { alertText, hideIndicator, showIndicator } from '../../ui/dialogs';
-import { btnIs, CODE_BUTTON, CODE_LABEL, phoneV } from '../../ui/forms';
+import { btnIs, CODE_BUTTON, CODE_LABEL, sendCode } from '../../ui/forms';
 import type { Region, RegionSlot } from '../../ui/regionPickers';
 import './registered.css';
 
@@ -55,23 +55,7 @@ export const registeredIndexPage: PageModule = {
         vm.Provinceon(true);
       },
       sendCode() {
-        const buttons = pair();
-        if (!phoneV(vm.phone())) {
-          buttons.is(false);
-          return;
-        }
-        loginservice.Verification(
-          { UserName: vm.phone(), Purpose: REGISTER_PURPOSE },
-          (reply: CommandResult) => {
-            if (reply?.Status !== 'success') buttons.is(false);
-            alertText(reply?.Value ?? '');
-          },
-          (failed) => {
-            const text = errorText(failed, 'Message');
-            if (text !== undefined) alertText(text);
-            buttons.is(false);
-          },
-        );
+        sendCode(vm.phone(), REGISTER_PURPOSE, 'Message', pair());
       },
       register() {
         const [phone, code, password, confirm] = [vm.phone(), vm.code(), vm.password(), vm.confirm()];
