@@ -34,12 +34,26 @@ function packageFiles(): Plugin {
   };
 }
 
+// The colour theme is precomputed (scripts/colors.mjs): leave the colour engine out of the bundle.
+function withoutColourEngine(): Plugin {
+  return {
+    name: 'branch-without-colour-engine',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source === './material-colors.js' && importer?.includes('framework7')) {
+        return resolve(__dirname, 'src/shell/materialColors.ts');
+      }
+      return null;
+    },
+  };
+}
+
 export default defineConfig({
   root: resolve(__dirname, 'widget'),
   base: './',
   publicDir: resolve(__dirname, 'widget/static'),
   define: { __SETTINGS__: JSON.stringify(settings) },
-  plugins: [packageFiles()],
+  plugins: [withoutColourEngine(), packageFiles()],
   build: {
     // A separate output folder lets several builds run side by side.
     outDir: process.env.BRANCH_OUT_DIR ? resolve(process.env.BRANCH_OUT_DIR) : resolve(__dirname, 'dist/widget'),

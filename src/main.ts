@@ -29,8 +29,6 @@ function start(): void {
   reportUncaught();
   // Every start begins afresh on the empty start page.
   if (location.hash.startsWith('#!')) history.replaceState(null, '', location.pathname + location.search);
-  // The chat kit loads beside the start-up; the landing after a login waits for it.
-  void loadChatKit();
 
   const host = bridge();
   if (host.present) {
@@ -56,6 +54,8 @@ function start(): void {
   bindQuickView();
   bindDocumentHandlers();
   f7Page.init();
+  // The chat kit loads while the landing requests run; the landing after a login waits for it.
+  void loadChatKit();
 }
 
 start();

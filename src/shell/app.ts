@@ -7,15 +7,7 @@ import Preloader from 'framework7/components/preloader';
 import PullToRefresh from 'framework7/components/pull-to-refresh';
 import Sheet from 'framework7/components/sheet';
 import Framework7 from 'framework7/lite';
-import 'framework7/css';
-import 'framework7/components/dialog/css';
-import 'framework7/components/popup/css';
-import 'framework7/components/popover/css';
-import 'framework7/components/sheet/css';
-import 'framework7/components/actions/css';
-import 'framework7/components/preloader/css';
-import 'framework7/components/infinite-scroll/css';
-import 'framework7/components/pull-to-refresh/css';
+import '../styles/framework7.less';
 // After the framework's styles, so that ours win.
 import '../styles/colors.css';
 import '../styles/app.css';

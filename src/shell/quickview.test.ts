@@ -15,7 +15,15 @@ vi.mock('./app', () => ({ hasApp: () => true, f7App: () => ({ popup }) }));
 vi.mock('../services/masterservice', () => ({ masterservice: master }));
 
 import type { TradeInfo } from '../orders/trade';
-import { bindQuickView, branchQuickView, fillQuickViewSlots, modelOrder, orderInfo, orderQuickView } from './quickview';
+import {
+  bindQuickView,
+  branchQuickView,
+  fillQuickViewSlots,
+  modelOrder,
+  orderInfo,
+  orderQuickView,
+  presentQuickView,
+} from './quickview';
 
 const modal = () => document.getElementById('mobelOrderInfo')!;
 const slot = (name: string) => modal().querySelector(`.${name}`)!.textContent;
@@ -31,6 +39,8 @@ beforeAll(() => {
   const markup = /<div class="popup modal keep-on-close dayinfoDomal"[\s\S]*?\n {6}<\/div>\n/.exec(shell)![0];
   document.body.innerHTML = markup;
   bindQuickView();
+  // The binding waits for the first use.
+  presentQuickView();
 });
 beforeEach(() => modelOrder.modelInfo({}));
 afterEach(() => vi.clearAllMocks());

@@ -151,12 +151,16 @@ function modalElement(): HTMLElement | null {
   return document.getElementById(MODAL_ID);
 }
 
+let wanted = false;
 let bound = false;
 
-/** Binds the model to the shell's modal once, at start. */
+/** Readies the modal at start; the binding itself waits for the first use, off the start-up path. */
 export function bindQuickView(): void {
-  const el = modalElement();
-  if (!el || bound) return;
+  wanted = true;
+}
+
+function ensureBound(el: HTMLElement): void {
+  if (bound || !wanted) return;
   bound = true;
   ko.applyBindings(modelOrder, el);
   // Made once without animation, so the shell's close link hides it at once.
@@ -166,14 +170,16 @@ export function bindQuickView(): void {
 /** Presents the modal over the current page (also after a direct fill of the slots). */
 export function presentQuickView(): void {
   const el = modalElement();
-  if (!el || !hasApp()) return;
-  f7App().popup.open(el, false);
+  if (!el) return;
+  ensureBound(el);
+  if (hasApp()) f7App().popup.open(el, false);
 }
 
 /** Writes slot values as plain text; they stay until the record next changes. */
 export function fillQuickViewSlots(values: Partial<Record<QuickViewSlot, string>>): void {
   const el = modalElement();
   if (!el) return;
+  ensureBound(el);
   for (const [name, value] of Object.entries(values)) {
     for (const target of el.getElementsByClassName(name)) target.textContent = textOf(value);
   }
