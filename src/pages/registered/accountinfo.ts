@@ -8,6 +8,7 @@ import type { PageModule } from '../../shell/pageload';
 import { bindPage } from '../../ui/bindPage';
 import { alertText, hideIndicator, showIndicator } from '../../ui/dialogs';
 import type { Region } from '../../ui/regionPickers';
+import { safeUrl } from '../../util/url';
 import './registered.css';
 
 export const FRONT_PLACEHOLDER = 'asset/default/images/id-card-z.jpg';
@@ -22,15 +23,6 @@ export interface BranchRow {
   PkId: string | number;
   Name: string;
   [field: string]: unknown;
-}
-
-/** A server URL may go into src only as http, https or a path of this package. */
-export function safeImageUrl(value: unknown): string | null {
-  if (typeof value !== 'string') return null;
-  const url = value.trim();
-  if (url === '' || url.startsWith('//') || url.includes('\\')) return null;
-  if (/^[a-z][a-z0-9+.-]*:/i.test(url)) return /^https?:\/\//i.test(url) ? url : null;
-  return url;
 }
 
 const rows = <T>(reply: unknown): T[] => (Array.isArray(reply) ? (reply as T[]) : []);
@@ -214,8 +206,8 @@ export const registeredAccountinfoPage: PageModule = {
         (reply: CommandResult) => {
           hideIndicator();
           if (reply?.Status !== 'success') return alertText(reply?.Value ?? '');
-          const url = safeImageUrl(reply.Value);
-          if (url !== null) image(url);
+          const url = safeUrl(reply.Value);
+          if (url !== '') image(url);
         },
         (failed) => {
           hideIndicator();
