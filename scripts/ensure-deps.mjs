@@ -1,15 +1,20 @@
 // Installs what `npm start` / `npm test` need on a fresh clone: npm dependencies and, for the
 // browser scenarios, Debian's chromium and a CJK font (only when running as root without them).
 import { execSync, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 
 const wantBrowser = process.argv.includes('--browser');
 const run = (cmd) => execSync(cmd, { stdio: 'inherit' });
 const has = (cmd) => spawnSync('sh', ['-c', `command -v ${cmd}`], { stdio: 'ignore' }).status === 0;
 
-if (!existsSync('node_modules/.package-lock.json')) {
+// Installed for exactly this lock file? (A pull that changes the dependencies installs again.)
+const stamp = 'node_modules/.branch-deps';
+const lock = createHash('sha256').update(readFileSync('package-lock.json')).digest('hex');
+if (!existsSync(stamp) || readFileSync(stamp, 'utf8') !== lock) {
   console.log('Installing npm dependencies…');
   run('npm ci --no-audit --no-fund');
+  writeFileSync(stamp, lock);
 }
 
 if (wantBrowser) {
