@@ -47,6 +47,7 @@ const gzipSize = (files: string[]) => files.reduce((sum, f) => sum + gzipSync(re
 
 async function phone(
   browser: Awaited<ReturnType<typeof chromium.launch>>,
+  slowdown = CPU_SLOWDOWN,
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext(PHONE_CONTEXT);
   // Every document notes when its first dispatch row and its 500th row are in the page.
@@ -73,7 +74,7 @@ async function phone(
   `);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
   return { context, page };
 }
 
@@ -134,6 +135,31 @@ async function pageChanges(browser: Awaited<ReturnType<typeof chromium.launch>>,
   return times;
 }
 
+/**
+ * JS heap after 10 and after 100 page changes (dispatch list ⇄ dispatch screen, each way counted),
+ * measured after a full garbage collection. Memory does not depend on the CPU, so no slow-down here.
+ */
+async function heapGrowth(browser: Awaited<ReturnType<typeof chromium.launch>>, sandbox: Sandbox) {
+  const { context, page } = await phone(browser, 1);
+  const cdp = await context.newCDPSession(page);
+  await landOnList(page, sandbox.url);
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize as number;
+  };
+  let after10 = 0;
+  for (let change = 1; change <= 100; change += 2) {
+    await page.locator('.view-main .page-current .sendSubmit').first().tap();
+    await page.locator('.view-main .page-current[data-page="sendSubmitPage"] .submitMaster').first().waitFor();
+    await page.locator('.view-main .page-current .submitBack').tap();
+    await page.locator('.view-main .page-current[data-page="sendIndexPage"] .sendRow').first().waitFor();
+    if (change + 1 === 10) after10 = await heap();
+  }
+  const after100 = await heap();
+  await context.close();
+  return { after10, after100 };
+}
+
 /** One answer of 500 rows: from the decoded answer to the frame that shows the rows. */
 async function render500(browser: Awaited<ReturnType<typeof chromium.launch>>, sandbox: Sandbox): Promise<number> {
   const waiting = sandbox.state.orders.filter((t) => t.ServiceStatus === '等待网点派单');
@@ -155,7 +181,7 @@ async function render500(browser: Awaited<ReturnType<typeof chromium.launch>>, s
 
 function line(label: string, value: string, budget: string, ok?: boolean) {
   const verdict = ok === undefined ? '' : ok ? 'within' : 'OVER';
-  console.log(`${label.padEnd(44)}${value.padStart(12)}   ${budget.padEnd(16)}${verdict}`);
+  console.log(`${label.padEnd(44)}${value.padStart(18)}   ${budget.padEnd(16)}${verdict}`);
 }
 
 async function main() {
@@ -182,6 +208,8 @@ async function main() {
     sandbox.reset();
     const changes = await pageChanges(browser, sandbox);
     sandbox.reset();
+    const memory = await heapGrowth(browser, sandbox);
+    sandbox.reset();
     const renders = [];
     for (let i = 0; i < Math.min(RUNS, 3); i += 1) renders.push(await render500(browser, sandbox));
 
@@ -199,7 +227,13 @@ async function main() {
     line("  the app's own share (less landing waits)", `${own.toFixed(0)} ms`, '400 ms', own <= 400);
     line('page change, dispatch list → dispatch screen', `${change.toFixed(0)} ms`, '100 ms', change <= 100);
     line('500 dispatch list rows, answer to screen', `${render.toFixed(0)} ms`, '300 ms', render <= 300);
-    line('JS heap after 100 page changes', 'not measured', '2× of after 10');
+    const growth = memory.after100 / memory.after10;
+    line(
+      'JS heap after 100 page changes',
+      `${(memory.after100 / 1024 / 1024).toFixed(1)} MiB (${growth.toFixed(2)}×)`,
+      `2× of ${(memory.after10 / 1024 / 1024).toFixed(1)} MiB`,
+      growth <= 2,
+    );
     console.log('\nThe page change counts from the tap to the technicians shown, requests included.');
   } finally {
     await browser.close();
