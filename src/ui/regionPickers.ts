@@ -74,6 +74,43 @@ const coverageTemplate = `
   </div>
 </div>`;
 
+/** What both pickers share: a sheet that opens and closes with the page's `Porviceon`. */
+abstract class RegionSheet {
+  readonly open = ko.observable(false);
+  readonly level = ko.observable(0);
+  /** Counts loads: an answer for an older load, or one that comes after closing, is dropped. */
+  protected request = 0;
+  private subscription?: ko.Subscription;
+
+  constructor(
+    private readonly porviceon: ko.Observable<boolean>,
+    protected readonly element: HTMLElement,
+  ) {}
+
+  protected abstract start(): void;
+
+  /** Called last by each picker's constructor, once its own state exists. */
+  protected follow(): void {
+    this.subscription = this.porviceon.subscribe((on) => (on ? this.start() : this.hide()));
+    if (this.porviceon()) this.start();
+  }
+
+  close = (): void => {
+    this.hide();
+    this.porviceon(false);
+  };
+
+  protected hide(): void {
+    this.request += 1;
+    this.level(0);
+    this.open(false);
+  }
+
+  dispose(): void {
+    this.subscription?.dispose();
+  }
+}
+
 interface SingleParams {
   Porviceon: ko.Observable<boolean>;
   Province: ko.Observable<RegionSlot>;
@@ -85,20 +122,17 @@ interface SingleParams {
  * One province, one of its cities and one of that city's districts, loaded level by level.
  * The level is the level of the rows shown, so a failed load leaves the rows tappable for what they are.
  */
-class SingleRegionPicker {
-  readonly open = ko.observable(false);
-  readonly level = ko.observable(0);
+class SingleRegionPicker extends RegionSheet {
   readonly rows = ko.observableArray<Region>([]);
   readonly items: ko.PureComputed<{ row: Region }[]>;
   readonly tabs: ko.PureComputed<{ label: string; active: boolean; empty: boolean }[]>;
   private readonly names = [ko.observable(''), ko.observable(''), ko.observable('')];
-  private readonly subscription: ko.Subscription;
-  private request = 0;
 
   constructor(
     private readonly params: SingleParams,
-    private readonly element: HTMLElement,
+    element: HTMLElement,
   ) {
+    super(params.Porviceon, element);
     this.items = ko.pureComputed(() => this.rows().map((row) => ({ row })));
     this.tabs = ko.pureComputed(() =>
       this.names.map((name, i) => ({
@@ -107,11 +141,10 @@ class SingleRegionPicker {
         empty: name() === '',
       })),
     );
-    this.subscription = params.Porviceon.subscribe((on) => (on ? this.start() : this.hide()));
-    if (params.Porviceon()) this.start();
+    this.follow();
   }
 
-  private start(): void {
+  protected start(): void {
     this.params.Province('');
     this.params.City('');
     this.params.Area('');
@@ -152,20 +185,9 @@ class SingleRegionPicker {
     }
   };
 
-  close = (): void => {
-    this.hide();
-    this.params.Porviceon(false);
-  };
-
-  private hide(): void {
-    this.request += 1;
-    this.level(0);
-    this.open(false);
+  protected override hide(): void {
+    super.hide();
     scrollListTop(this.element);
-  }
-
-  dispose(): void {
-    this.subscription.dispose();
   }
 }
 
@@ -177,21 +199,15 @@ interface CoverageParams {
 }
 
 /** Any number of provinces, cities and districts of the branch's coverage: three independent sets. */
-class CoverageRegionPicker {
-  readonly open = ko.observable(false);
-  readonly level = ko.observable(0);
+class CoverageRegionPicker extends RegionSheet {
   readonly coverage = ko.observable<CoverageArea | null>(null);
   readonly chosen = [ko.observableArray<Region>(), ko.observableArray<Region>(), ko.observableArray<Region>()];
   readonly items: ko.PureComputed<{ row: Region; active: boolean }[]>;
   readonly tabs: { label: string; level: number; active: ko.PureComputed<boolean> }[];
   private readonly targets: ko.Observable<unknown>[];
-  private readonly subscription: ko.Subscription;
-  private request = 0;
 
-  constructor(
-    private readonly params: CoverageParams,
-    private readonly element: HTMLElement,
-  ) {
+  constructor(params: CoverageParams, element: HTMLElement) {
+    super(params.Porviceon, element);
     this.targets = [params.Provincelist, params.Citylist, params.Arealist];
     this.tabs = COVERAGE_TABS.map((label, i) => ({
       label,
@@ -206,11 +222,10 @@ class CoverageRegionPicker {
       const set = this.chosen[level - 1]();
       return rows.map((row) => ({ row, active: set.some((r) => r.PkId === row.PkId) }));
     });
-    this.subscription = params.Porviceon.subscribe((on) => (on ? this.start() : this.hide()));
-    if (params.Porviceon()) this.start();
+    this.follow();
   }
 
-  private start(): void {
+  protected start(): void {
     this.open(true);
     const request = ++this.request;
     showIndicator();
@@ -249,19 +264,8 @@ class CoverageRegionPicker {
     this.targets[i](set().slice());
   };
 
-  close = (): void => {
-    this.hide();
-    this.params.Porviceon(false);
-  };
-
-  private hide(): void {
-    this.request += 1;
-    this.level(0);
-    this.open(false);
-  }
-
-  dispose(): void {
-    this.subscription.dispose();
+  override dispose(): void {
+    super.dispose();
     for (const tab of this.tabs) tab.active.dispose();
   }
 }
