@@ -140,6 +140,12 @@ function queryService(ctx: RouteContext) {
   return ctx.reply.text(JSON.stringify(JSON.stringify(result)), 'application/json; charset=utf-8');
 }
 
+/** The whole record of one order; the branch path and the technician path answer alike. */
+function fullInfo(ctx: RouteContext) {
+  const trade = findOrder(ctx, ctx.params.pkId);
+  return trade ? orderReply(trade, ctx.origin) : notFound(ctx);
+}
+
 export const orderRoutes = [
   listRoute('/BranchMobile/trade/page/wait/service/', (t) => HELD.includes(t.ServiceStatus ?? '')),
   listRoute('/BranchMobile/trade/page/wait/settle/', (t) => t.ServiceStatus === '等待品牌商结算'),
@@ -153,20 +159,14 @@ export const orderRoutes = [
     method: 'GET',
     path: '/BranchMobile/trade/fullinfo/:pkId',
     auth: true,
-    handler(ctx) {
-      const trade = findOrder(ctx, ctx.params.pkId);
-      return trade ? orderReply(trade, ctx.origin) : notFound(ctx);
-    },
+    handler: fullInfo,
   }),
   route({
     server: 'main',
     method: 'GET',
     path: '/master/trade/fullinfo/:pkId',
     auth: true,
-    handler(ctx) {
-      const trade = findOrder(ctx, ctx.params.pkId);
-      return trade ? orderReply(trade, ctx.origin) : notFound(ctx);
-    },
+    handler: fullInfo,
   }),
 
   route({ server: 'main', method: 'POST', path: '/halvik/v2/query/info', auth: true, handler: queryService }),
