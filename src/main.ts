@@ -1,13 +1,13 @@
 import { chattimeset } from './chat/marks';
 import { msgget, timetodo } from './chat/unread';
+import { createApp } from './core/app';
+import { shellState } from './core/state';
 import { bridge } from './platform/bridge';
 import { loadChatKit } from './platform/chatkit';
 import { config } from './session/config';
-import { createApp } from './shell/app';
 import { f7Page, onPageAfterAnimation } from './shell/f7page';
 import { bindDocumentHandlers, bindModalClose } from './shell/handlers';
 import { bindQuickView } from './shell/quickview';
-import { shellState } from './shell/state';
 import { bindTabBar } from './shell/tabbar';
 import { bindWorkStatus, userisbusyfun } from './shell/workstatus';
 import { registerRegionPickers } from './ui/regionPickers';

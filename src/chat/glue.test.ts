@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../shell/app', () => ({ mainView: () => ({ view: 'main' }), f7App: () => ({ app: 'f7' }) }));
+vi.mock('../core/app', () => ({ mainView: () => ({ view: 'main' }), f7App: () => ({ app: 'f7' }) }));
 const nav = vi.hoisted(() => ({ loadPage: vi.fn(), currentPageUrl: vi.fn(() => '/master/info?PkId=M-1') }));
-vi.mock('../shell/navigation', () => nav);
+vi.mock('../core/navigation', () => nav);
 const unread = vi.hoisted(() => ({ msgget: vi.fn() }));
 vi.mock('./unread', () => unread);
 
+import { shellState } from '../core/state';
 import { setBridge } from '../platform/bridge';
 import { fakeBridge } from '../platform/fakeBridge';
 import { settings } from '../session/settings';
-import { shellState } from '../shell/state';
 import { chatKit, openMs, yx_sdk_init } from './glue';
 import { chat_type, chatStorageobj } from './marks';
 

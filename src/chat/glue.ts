@@ -1,12 +1,12 @@
 import { Dom7 } from 'framework7/lite';
+import { f7App, mainView } from '../core/app';
+import { currentPageUrl, loadPage } from '../core/navigation';
+import { shellState } from '../core/state';
 import { bridge } from '../platform/bridge';
 import { type ChatKit, type ChatKitOptions, chatKitConstructor } from '../platform/chatkit';
 import { ajaxurl, usercontent } from '../session/session';
 import { settings } from '../session/settings';
-import { f7App, mainView } from '../shell/app';
-import { currentPageUrl, loadPage } from '../shell/navigation';
 import { orderQuickView } from '../shell/quickview';
-import { shellState } from '../shell/state';
 import { chat_type, chattimeset } from './marks';
 import { msgget } from './unread';
 

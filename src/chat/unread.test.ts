@@ -5,7 +5,7 @@ const dialogs = vi.hoisted(() => ({ alertText: vi.fn() }));
 vi.mock('../net/request', () => net);
 vi.mock('../ui/dialogs', () => dialogs);
 
-import { shellState } from '../shell/state';
+import { shellState } from '../core/state';
 import { chat_type, chatStorageobj, chattimeset } from './marks';
 import { msgget, POLL_MS, timetodo } from './unread';
 

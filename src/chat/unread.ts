@@ -1,6 +1,6 @@
+import { shellState } from '../core/state';
 import { type Failure, NETWORK_LOST, postJsonText } from '../net/request';
 import { chatsurl, userinfo } from '../session/session';
-import { shellState } from '../shell/state';
 import { alertText } from '../ui/dialogs';
 import { chatTime } from '../util/dates';
 import { type ChatReadMarks, chat_type, chatStorageobj, chattimeset, nowSeconds, type OpenChatFamily } from './marks';

@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 const dialogs = vi.hoisted(() => ({ alertText: vi.fn(), confirmText: vi.fn() }));
 const navigation = vi.hoisted(() => ({ loadPage: vi.fn() }));
 vi.mock('../ui/dialogs', () => dialogs);
-vi.mock('../shell/navigation', () => navigation);
+vi.mock('../core/navigation', () => navigation);
 
-import { shellState } from '../shell/state';
+import { shellState } from '../core/state';
 import { ajaxSubmitVantor, type FailedRequest, getVantor, postbeijian, postVantor } from './request';
 
 type Answer = { status?: number; body?: string; type?: string } | 'drop';

@@ -1,6 +1,6 @@
+import { shellState } from '../core/state';
 import { memberShip } from '../session/membership';
 import { tokenget } from '../session/session';
-import { shellState } from '../shell/state';
 import { alertText } from '../ui/dialogs';
 import type { ErrorBody } from './envelopes';
 import { encodeForm, type FormBody } from './form';

@@ -1,7 +1,7 @@
+import { loadPage } from '../core/navigation';
+import type { PageModule } from '../core/pageTypes';
+import { shellState } from '../core/state';
 import { memberShip } from '../session/membership';
-import { loadPage } from '../shell/navigation';
-import type { PageModule } from '../shell/pageload';
-import { shellState } from '../shell/state';
 import { bindPage } from '../ui/bindPage';
 import { confirmText } from '../ui/dialogs';
 

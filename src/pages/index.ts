@@ -1,6 +1,6 @@
 import ko from 'knockout';
-import { loadPage } from '../shell/navigation';
-import type { PageModule } from '../shell/pageload';
+import { loadPage } from '../core/navigation';
+import type { PageModule } from '../core/pageTypes';
 import { bindPage } from '../ui/bindPage';
 
 export const SLIDES = 3;

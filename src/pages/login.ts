@@ -1,6 +1,6 @@
 import ko from 'knockout';
+import type { PageModule } from '../core/pageTypes';
 import { logintoken } from '../shell/landing';
-import type { PageModule } from '../shell/pageload';
 import { userisbusyfun } from '../shell/workstatus';
 import { bindPage } from '../ui/bindPage';
 import { alertText, showIndicator } from '../ui/dialogs';

@@ -1,4 +1,4 @@
-import type { PageModule } from '../shell/pageload';
+import type { PageModule } from '../core/pageTypes';
 
 /** The shell page's empty start page. */
 export const mainPage: PageModule = { init() {} };

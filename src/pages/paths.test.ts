@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { pageModules } from './table';
+import { pageFolders } from './table';
 
 const SRC = resolve(__dirname, '..');
 const PAGES = resolve(__dirname);
@@ -73,7 +73,7 @@ describe('page paths', () => {
         file: relative(PAGES, file),
         name: /data-page="([^"]+)"/.exec(readFileSync(file, 'utf8'))?.[1],
       }))
-      .filter(({ name }) => !name || (!Object.hasOwn(pageModules, name) && !markupOnly.has(name)));
+      .filter(({ name }) => !name || (!Object.hasOwn(pageFolders, name) && !markupOnly.has(name)));
     expect(unknown).toEqual([]);
   });
 
@@ -88,6 +88,6 @@ describe('page paths', () => {
   });
 
   it('the page table holds every page name of the app', () => {
-    expect(Object.keys(pageModules)).toHaveLength(105);
+    expect(Object.keys(pageFolders)).toHaveLength(105);
   });
 });

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 const confirm = vi.hoisted(() => vi.fn());
-vi.mock('../shell/app', () => ({ hasApp: () => true, f7App: () => ({ dialog: { confirm } }) }));
+vi.mock('../core/app', () => ({ hasApp: () => true, f7App: () => ({ dialog: { confirm } }) }));
 
 import { type NativeBridge, setBridge } from './bridge';
 import { callNumber, dialable, platformDial, setDialler } from './dialler';

@@ -1,4 +1,4 @@
-import { f7App, hasApp } from '../shell/app';
+import { f7App, hasApp } from '../core/app';
 import { escapeHtml } from '../ui/dialogs';
 import { bridge } from './bridge';
 

@@ -1,4 +1,4 @@
-import { loadPage } from '../shell/navigation';
+import { loadPage } from '../core/navigation';
 import { confirmText } from '../ui/dialogs';
 import { storageKeys } from './storage';
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { shellState } from '../shell/state';
+import { shellState } from '../core/state';
 import { ajaxurl, masterService, stateUser, tokenget, usercontent, userinfo, userisbusy } from './session';
 import { settings } from './settings';
 

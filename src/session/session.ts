@@ -1,4 +1,4 @@
-import { shellState } from '../shell/state';
+import { shellState } from '../core/state';
 import type { AccountDetail, Token, WorkStatusRecord } from './records';
 import { settings } from './settings';
 import { type JsonWrapper, jsonWrapper, storageKeys } from './storage';

@@ -1,14 +1,15 @@
 import ko from 'knockout';
+import { f7App, setBeforePage } from '../core/app';
+import { loadPage } from '../core/navigation';
+import type { PageModule, PageRecord, Query } from '../core/pageTypes';
+import { shellState } from '../core/state';
 import { loginservice } from '../services/loginservice';
 import type { Token } from '../session/records';
 import { LOGGED_IN_STATE } from '../session/records';
 import { stateUser, usercontent, userinfo } from '../session/session';
 import { hideIndicator, hidePreloader } from '../ui/dialogs';
-import { f7App } from './app';
 import { landingFailed, loadDetailAndLand } from './landing';
-import { loadPage } from './navigation';
-import { type PageRecord, pageLoad, type Query } from './pageload';
-import { shellState } from './state';
+import { pageLoad } from './pageload';
 import { toSend } from './tabbar';
 
 interface F7Page {
@@ -80,13 +81,33 @@ export const f7Page = {
     const name = pageName(page);
     // The page it was opened from, remembered now: the framework clears it before the back events.
     if (page.pageFrom?.el) page.el.dataset.from = pageName(page.pageFrom);
+    const record: PageRecord = { name, el: page.el, query: queryOf(page), route: page.route as PageRecord['route'] };
+    record.from = page.el.dataset.from;
+    const run = (module: PageModule) => {
+      try {
+        module.init(record.query, record);
+      } catch (fault) {
+        console.error(`page "${name}" stays as its markup:`, fault);
+      }
+    };
+    let ready: PageModule | null = null;
     try {
-      const record: PageRecord = { name, el: page.el, query: queryOf(page), route: page.route as PageRecord['route'] };
-      record.from = page.el.dataset.from;
-      pageLoad.module(name).init(record.query, record);
+      ready = pageLoad.ready(name);
     } catch (fault) {
       console.error(`page "${name}" stays as its markup:`, fault);
+      return;
     }
+    if (ready) {
+      run(ready);
+      return;
+    }
+    // First page of its folder: init runs once the folder's modules have loaded, if the page is still there.
+    pageLoad.module(name).then(
+      (module) => {
+        if (page.el.isConnected) run(module);
+      },
+      (fault) => console.error(`page "${name}" stays as its markup:`, fault),
+    );
   },
 
   pageAfterAnimation(page: F7Page): void {
@@ -114,6 +135,7 @@ function installHooks(): void {
   if (installed) return;
   installed = true;
   const app = f7App();
+  setBeforePage((path) => pageLoad.forPath(path));
   app.on('pageMounted', (page: F7Page) => {
     // A page preloaded behind the current one on the way back is not the page being shown.
     if (page.position === 'previous') return;

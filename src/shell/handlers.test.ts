@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
 const nav = vi.hoisted(() => ({ loadPage: vi.fn(), goBack: vi.fn() }));
-vi.mock('./navigation', () => nav);
-vi.mock('./app', () => ({ f7App: () => ({ popover: { open: vi.fn() }, popup: { close: vi.fn() } }) }));
+vi.mock('../core/navigation', () => nav);
+vi.mock('../core/app', () => ({ f7App: () => ({ popover: { open: vi.fn() }, popup: { close: vi.fn() } }) }));
 
 import { bindDocumentHandlers } from './handlers';
 

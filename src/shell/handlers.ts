@@ -1,6 +1,6 @@
+import { f7App } from '../core/app';
+import { goBack, loadPage } from '../core/navigation';
 import { hideIndicator } from '../ui/dialogs';
-import { f7App } from './app';
-import { goBack, loadPage } from './navigation';
 import { toSend } from './tabbar';
 import { openWorkStatusPopover } from './workstatus';
 

@@ -1,11 +1,11 @@
 import { yx_sdk_init } from '../chat/glue';
+import { loadPage } from '../core/navigation';
 import { errorText, type FailedRequest } from '../net/request';
 import { loadChatKit } from '../platform/chatkit';
 import { loginservice } from '../services/loginservice';
 import { LOGGED_IN_STATE, type Token } from '../session/records';
 import { stateUser, usercontent, userinfo } from '../session/session';
 import { alertText, hideIndicator } from '../ui/dialogs';
-import { loadPage } from './navigation';
 import { toSend } from './tabbar';
 
 /**

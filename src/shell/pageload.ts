@@ -1,28 +1,70 @@
-import { pageModules } from '../pages/table';
+import type { FolderPages, PageModule } from '../core/pageTypes';
+import { type FolderName, folderLoaders, pageFolders } from '../pages/table';
 
-export type Query = Record<string, string>;
+export type { PageModule, PageRecord, Query } from '../core/pageTypes';
 
-/** A page module: builds its view model and binds it to its page's root. */
-export interface PageModule {
-  init(query: Query, page?: PageRecord): void;
+/** A page with markup only. */
+const EMPTY: PageModule = { init() {} };
+
+const loaded = new Map<FolderName, FolderPages>();
+const loading = new Map<FolderName, Promise<FolderPages>>();
+
+function folderOf(name: string): FolderName | null {
+  if (!Object.hasOwn(pageFolders, name)) throw new Error(`no page module named "${name}"`);
+  return pageFolders[name];
 }
 
-export interface PageRecord {
-  name: string;
-  el: HTMLElement;
-  query: Query;
-  route?: { url?: string; query?: Query };
-  from?: string;
+function fromFolder(pages: FolderPages, name: string): PageModule {
+  return Object.hasOwn(pages, name) ? pages[name] : EMPTY;
+}
+
+/** Loads a folder's page modules once; a failed load is tried again on the next use. */
+function loadFolder(folder: FolderName): Promise<FolderPages> {
+  const done = loaded.get(folder);
+  if (done) return Promise.resolve(done);
+  let pending = loading.get(folder);
+  if (!pending) {
+    pending = folderLoaders[folder]().then(
+      (mod) => {
+        loaded.set(folder, mod.pages);
+        loading.delete(folder);
+        return mod.pages;
+      },
+      (fault) => {
+        loading.delete(folder);
+        throw fault;
+      },
+    );
+    loading.set(folder, pending);
+  }
+  return pending;
 }
 
 export const pageLoad = {
-  /** The page module registered under exactly that page name. */
-  module(name: string): PageModule {
-    const found = Object.hasOwn(pageModules, name) ? pageModules[name] : undefined;
-    if (!found) throw new Error(`no page module named "${name}"`);
-    return found;
+  /** The page module of that name when its folder is already loaded (so init can run at once), else null. */
+  ready(name: string): PageModule | null {
+    const folder = folderOf(name);
+    if (folder === null) return EMPTY;
+    const pages = loaded.get(folder);
+    return pages ? fromFolder(pages, name) : null;
+  },
+  /** The page module registered under exactly that page name, its folder loaded on first use. */
+  module(name: string): Promise<PageModule> {
+    try {
+      const folder = folderOf(name);
+      if (folder === null) return Promise.resolve(EMPTY);
+      return loadFolder(folder).then((pages) => fromFolder(pages, name));
+    } catch (fault) {
+      return Promise.reject(fault);
+    }
+  },
+  /** Loads the page modules of a page path ("/master/info?x=1", "/login"), once. */
+  forPath(path: string): Promise<unknown> {
+    const parts = path.replace(/^\/+/, '').split('?')[0].split('/');
+    const folder = parts.length > 1 ? parts[0] : 'root';
+    return Object.hasOwn(folderLoaders, folder) ? loadFolder(folder as FolderName) : Promise.resolve();
   },
   names(): string[] {
-    return Object.keys(pageModules);
+    return Object.keys(pageFolders);
   },
 };

@@ -11,7 +11,7 @@ const dialogs = vi.hoisted(() => ({
 const popup = vi.hoisted(() => ({ open: vi.fn(), create: vi.fn() }));
 const master = vi.hoisted(() => ({ orderInfo: vi.fn() }));
 vi.mock('../ui/dialogs', () => dialogs);
-vi.mock('./app', () => ({ hasApp: () => true, f7App: () => ({ popup }) }));
+vi.mock('../core/app', () => ({ hasApp: () => true, f7App: () => ({ popup }) }));
 vi.mock('../services/masterservice', () => ({ masterservice: master }));
 
 import type { TradeInfo } from '../orders/trade';

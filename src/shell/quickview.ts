@@ -1,4 +1,6 @@
 import ko from 'knockout';
+import { f7App, hasApp } from '../core/app';
+import { shellState } from '../core/state';
 import { errorText, type FailedRequest, type Failure, type StatusWord, type Success } from '../net/request';
 import {
   EXCEPTION_COMPLAINT,
@@ -14,8 +16,6 @@ import { memberShip } from '../session/membership';
 import { ajaxurl, tokenget } from '../session/session';
 import { alertText, hideIndicator, showIndicator } from '../ui/dialogs';
 import { safeUrl } from '../util/url';
-import { f7App, hasApp } from './app';
-import { shellState } from './state';
 import './quickview.css';
 
 export const MODAL_ID = 'mobelOrderInfo';

@@ -1,4 +1,4 @@
-import { loadPage } from './navigation';
+import { loadPage } from '../core/navigation';
 
 const TAB_BAR = '.toolbarBottom';
 

@@ -1,8 +1,8 @@
+import { f7App } from '../core/app';
 import { postVantor } from '../net/request';
 import type { WorkStatusRecord } from '../session/records';
 import { ajaxurl, userisbusy } from '../session/session';
 import { alertText } from '../ui/dialogs';
-import { f7App } from './app';
 
 export const EMPTY_GUID = '00000000-0000-0000-0000-000000000000';
 

@@ -1,4 +1,4 @@
-import { f7App, hasApp } from '../shell/app';
+import { f7App, hasApp } from '../core/app';
 
 /** Framework7 puts dialog text in as HTML: every text passes through here first. */
 export function escapeHtml(text: unknown): string {

@@ -1,4 +1,4 @@
-import { f7App } from '../shell/app';
+import { f7App } from '../core/app';
 
 export interface InfiniteScrollOptions {
   /** Class of the scrolling area and id of the loader element at the list's end. */

@@ -1,11 +1,11 @@
 import ko from 'knockout';
+import { loadPage } from '../../core/navigation';
+import type { PageModule } from '../../core/pageTypes';
 import type { CommandResult } from '../../net/envelopes';
 import { errorText, type FailedRequest } from '../../net/request';
 import { textOf } from '../../orders/trade';
 import { branchservice } from '../../services/branchservice';
 import { usercontent } from '../../session/session';
-import { loadPage } from '../../shell/navigation';
-import type { PageModule } from '../../shell/pageload';
 import { userisbusyfun } from '../../shell/workstatus';
 import { bindPage } from '../../ui/bindPage';
 import { alertText, hideIndicator, showIndicator } from '../../ui/dialogs';

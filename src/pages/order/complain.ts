@@ -1,11 +1,11 @@
 import DOMPurify from 'dompurify';
 import ko from 'knockout';
+import { loadPage } from '../../core/navigation';
+import type { PageModule, Query } from '../../core/pageTypes';
 import { errorText, type FailedRequest } from '../../net/request';
 import { textOf } from '../../orders/trade';
 import { branchservice } from '../../services/branchservice';
 import { usercontent } from '../../session/session';
-import { loadPage } from '../../shell/navigation';
-import type { PageModule, Query } from '../../shell/pageload';
 import { bindPage } from '../../ui/bindPage';
 import { alertText, escapeHtml, hideIndicator, showIndicator } from '../../ui/dialogs';
 import { type ComplaintsDetail, pageLink } from './records';

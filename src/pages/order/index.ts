@@ -1,4 +1,6 @@
 import ko from 'knockout';
+import { f7App, hasApp } from '../../core/app';
+import type { PageModule, Query } from '../../core/pageTypes';
 import type { PagedList } from '../../net/envelopes';
 import { errorText, type FailedRequest } from '../../net/request';
 import {
@@ -16,8 +18,6 @@ import {
 } from '../../orders/trade';
 import { branchservice } from '../../services/branchservice';
 import { userinfo } from '../../session/session';
-import { f7App, hasApp } from '../../shell/app';
-import type { PageModule, Query } from '../../shell/pageload';
 import { userisbusyfun } from '../../shell/workstatus';
 import { bindPage } from '../../ui/bindPage';
 import { alertText, hideIndicator, showIndicator } from '../../ui/dialogs';

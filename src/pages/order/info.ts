@@ -1,5 +1,6 @@
 import ko from 'knockout';
 import { openMs } from '../../chat/glue';
+import type { PageModule, Query } from '../../core/pageTypes';
 import { beijianCall } from '../../net/envelopes';
 import { errorText, type FailedRequest } from '../../net/request';
 import {
@@ -18,7 +19,6 @@ import {
 } from '../../orders/trade';
 import { callNumber } from '../../platform/dialler';
 import { branchservice } from '../../services/branchservice';
-import type { PageModule, Query } from '../../shell/pageload';
 import { bindPage } from '../../ui/bindPage';
 import { alertText, hideIndicator, showIndicator } from '../../ui/dialogs';
 import { lineYuan, sumYuan } from '../../util/money';

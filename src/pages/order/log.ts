@@ -1,8 +1,8 @@
 import ko from 'knockout';
+import type { PageModule } from '../../core/pageTypes';
 import { errorText, type FailedRequest } from '../../net/request';
 import { textOf } from '../../orders/trade';
 import { branchservice } from '../../services/branchservice';
-import type { PageModule } from '../../shell/pageload';
 import { bindPage } from '../../ui/bindPage';
 import { alertText, hideIndicator, showIndicator } from '../../ui/dialogs';
 import { listBackLink } from './complain';

@@ -1,11 +1,11 @@
 import ko from 'knockout';
+import { hasApp, mainView } from '../../core/app';
+import { goBack, loadPage } from '../../core/navigation';
+import type { PageModule } from '../../core/pageTypes';
 import type { CommandResult } from '../../net/envelopes';
 import { errorText, type FailedRequest } from '../../net/request';
 import { masterservice } from '../../services/masterservice';
 import { usercontent } from '../../session/session';
-import { hasApp, mainView } from '../../shell/app';
-import { goBack, loadPage } from '../../shell/navigation';
-import type { PageModule } from '../../shell/pageload';
 import { bindPage } from '../../ui/bindPage';
 import { alertText, hideIndicator, showIndicator } from '../../ui/dialogs';
 import './order.css';

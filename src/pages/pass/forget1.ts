@@ -1,8 +1,8 @@
 import ko from 'knockout';
+import { loadPage } from '../../core/navigation';
+import type { PageModule } from '../../core/pageTypes';
 import type { CommandResult } from '../../net/envelopes';
 import { loginservice } from '../../services/loginservice';
-import { loadPage } from '../../shell/navigation';
-import type { PageModule } from '../../shell/pageload';
 import { bindPage } from '../../ui/bindPage';
 import { alertText, hideIndicator, showIndicator } from '../../ui/dialogs';
 import { btnIs, CODE_BUTTON, CODE_LABEL, sendCode, Verificat } from '../../ui/forms';

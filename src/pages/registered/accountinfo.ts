@@ -1,10 +1,10 @@
 import ko from 'knockout';
+import { loadPage } from '../../core/navigation';
+import type { PageModule } from '../../core/pageTypes';
 import type { CommandResult } from '../../net/envelopes';
 import { errorText, type FailedRequest } from '../../net/request';
 import { locateOnce, NO_POSITION, type Position } from '../../platform/location';
 import { commonservice } from '../../services/commonservice';
-import { loadPage } from '../../shell/navigation';
-import type { PageModule } from '../../shell/pageload';
 import { bindPage } from '../../ui/bindPage';
 import { alertText, hideIndicator, showIndicator } from '../../ui/dialogs';
 import type { Region } from '../../ui/regionPickers';

@@ -1,11 +1,11 @@
 import ko from 'knockout';
+import { loadPage } from '../../core/navigation';
+import type { PageModule } from '../../core/pageTypes';
 import type { CommandResult } from '../../net/envelopes';
 import { errorText, type FailedRequest } from '../../net/request';
 import { loginservice } from '../../services/loginservice';
 import { LOGGED_IN_STATE, type Token } from '../../session/records';
 import { stateUser, usercontent, userinfo } from '../../session/session';
-import { loadPage } from '../../shell/navigation';
-import type { PageModule } from '../../shell/pageload';
 import { bindPage } from '../../ui/bindPage';
 import { alertText, hideIndicator, showIndicator } from '../../ui/dialogs';
 import { btnIs, CODE_BUTTON, CODE_LABEL, sendCode } from '../../ui/forms';

@@ -20,7 +20,7 @@ vi.mock('../../ui/dialogs', () => ({
   showIndicator: h.showIndicator,
   hideIndicator: h.hideIndicator,
 }));
-vi.mock('../../shell/navigation', () => ({ loadPage: h.loadPage }));
+vi.mock('../../core/navigation', () => ({ loadPage: h.loadPage }));
 
 import ko from 'knockout';
 import type { TradeInfo } from '../../orders/trade';

@@ -1,4 +1,6 @@
 import ko from 'knockout';
+import { loadPage } from '../../core/navigation';
+import type { PageModule } from '../../core/pageTypes';
 import type { PagedList } from '../../net/envelopes';
 import {
   areaAddress,
@@ -13,8 +15,6 @@ import {
 import { branchservice } from '../../services/branchservice';
 import { usercontent } from '../../session/session';
 import { settings } from '../../session/settings';
-import { loadPage } from '../../shell/navigation';
-import type { PageModule } from '../../shell/pageload';
 import { bindPage } from '../../ui/bindPage';
 import { hideIndicator, showIndicator } from '../../ui/dialogs';
 import { infiniteScroll } from '../../ui/infiniteScroll';

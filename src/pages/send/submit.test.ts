@@ -26,7 +26,7 @@ vi.mock('../../ui/dialogs', () => ({
   showIndicator: ui.showIndicator,
   hideIndicator: ui.hideIndicator,
 }));
-vi.mock('../../shell/navigation', () => ({ loadPage: ui.loadPage }));
+vi.mock('../../core/navigation', () => ({ loadPage: ui.loadPage }));
 vi.mock('../../shell/workstatus', () => ({ userisbusyfun: vi.fn() }));
 
 import ko from 'knockout';

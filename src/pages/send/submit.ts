@@ -1,11 +1,11 @@
 import ko from 'knockout';
+import { loadPage } from '../../core/navigation';
+import type { PageModule } from '../../core/pageTypes';
 import { f7F } from '../../helpers/f7F';
 import type { CommandResult } from '../../net/envelopes';
 import { type MasterInfo, textOf, WorkStatus } from '../../orders/trade';
 import { branchservice } from '../../services/branchservice';
 import { usercontent } from '../../session/session';
-import { loadPage } from '../../shell/navigation';
-import type { PageModule } from '../../shell/pageload';
 import { userisbusyfun } from '../../shell/workstatus';
 import { bindPage } from '../../ui/bindPage';
 import { alertText, hideIndicator, showIndicator } from '../../ui/dialogs';

@@ -22,10 +22,34 @@ export type F7View = ReturnType<Framework7['views']['create']>;
 let app: Framework7 | null = null;
 let view: F7View | null = null;
 
+type BeforePage = (path: string) => Promise<unknown>;
+let beforePage: BeforePage = () => Promise.resolve();
+
+/** What must be ready before a page's fragment loads (its page modules); a failure still loads the markup. */
+export function setBeforePage(fn: BeforePage): void {
+  beforePage = fn;
+}
+
+interface RouteArgs {
+  to: { path: string; params: Record<string, string> };
+  resolve: (params: { url: string }) => void;
+}
+
+function pageRoute(path: string, url: (params: Record<string, string>) => string) {
+  return {
+    path,
+    async({ to, resolve }: RouteArgs) {
+      beforePage(to.path)
+        .catch(() => undefined)
+        .then(() => resolve({ url: url(to.params) }));
+    },
+  };
+}
+
 /** Page routes: one catch-all per folder depth; fragments lie beside the shell page. */
 export const routes = [
-  { path: '/:screen', url: './{{screen}}.html' },
-  { path: '/:folder/:screen', url: './{{folder}}/{{screen}}.html' },
+  pageRoute('/:screen', (p) => `./${p.screen}.html`),
+  pageRoute('/:folder/:screen', (p) => `./${p.folder}/${p.screen}.html`),
 ];
 
 export function createApp(root: HTMLElement | string): { f7App: Framework7; mainView: F7View } {

@@ -1,0 +1,17 @@
+export type Query = Record<string, string>;
+
+/** A page module: builds its view model and binds it to its page's root. */
+export interface PageModule {
+  init(query: Query, page?: PageRecord): void;
+}
+
+export interface PageRecord {
+  name: string;
+  el: HTMLElement;
+  query: Query;
+  route?: { url?: string; query?: Query };
+  from?: string;
+}
+
+/** The page modules of one folder, by page name; a name of the table missing here has markup only. */
+export type FolderPages = Readonly<Record<string, PageModule>>;

@@ -1,0 +1,5 @@
+import type { FolderPages } from '../../core/pageTypes';
+import { registeredAccountinfoPage } from './accountinfo';
+import { registeredIndexPage } from './index';
+
+export const pages: FolderPages = { registeredIndexPage, registeredAccountinfoPage };

@@ -1,0 +1,5 @@
+import type { FolderPages } from '../../core/pageTypes';
+import { sendIndexPage } from './index';
+import { sendSubmitPage } from './submit';
+
+export const pages: FolderPages = { sendIndexPage, sendSubmitPage };
