@@ -2,6 +2,7 @@ import { buildPath, type DataInfo, parseDataSrc } from './dataSrc';
 import { chartEngine } from './engine';
 import { parseOptionBlock, parseTextBlock, type TextFunction } from './optionBlock';
 import { MConfig, PConfig, StyleConfig } from './presets';
+import { type PickOptions, PickTime, Search, Select, type SelectOptions, Time, type TimeOptions } from './search';
 import { declaredColumns, Series } from './series';
 import { readFields, readTexts, writeTexts } from './textHost';
 import * as tools from './tools';
@@ -275,6 +276,7 @@ export const $_Charts = {
   __cache: {} as Record<string, Base>,
   __for: 'P',
   Series,
+  Search,
   MConfig,
   PConfig,
   StyleConfig,
@@ -294,6 +296,9 @@ export const $_Charts = {
     this.__map[address] = module;
     console.log('chart assist module:', address);
   },
+  time: (options?: TimeOptions) => new Time(options),
+  pick: (options?: PickOptions) => new PickTime(options),
+  select: (options?: SelectOptions) => new Select(options),
   id(): string {
     const id = `$chart${this.__id}`;
     this.__id += 1;
