@@ -41,6 +41,7 @@ function legendOf(config: ChartConfig, names: string[]): Option | undefined {
   const style = (legend.style ?? {}) as Option;
   return {
     show: true,
+    type: 'scroll',
     data: names,
     orient: layout.startsWith('v') ? 'vertical' : 'horizontal',
     top: layout.includes('bottom') ? 'bottom' : 0,
@@ -214,7 +215,7 @@ function pieOption(config: ChartConfig): Option {
         radius: [`${inner}%`, '62%'],
         center: ['50%', '55%'],
         itemStyle: { borderWidth: Number(common.interval_width ?? 0), borderColor: '#fff' },
-        label: { formatter: (p: Option) => `${p.name}\n${Number(p.value ?? 0).toFixed(digits)}` },
+        label: { formatter: (p: Option) => `${p.name}\n${Number(p.percent ?? 0).toFixed(digits)}%` },
         data: values,
       },
     ],
@@ -261,8 +262,14 @@ function gaugeOption(config: ChartConfig): Option {
     center: ['50%', '55%'],
     radius: '80%',
     data: value === null ? [] : [{ value, name: entry.name ?? '' }],
-    title: { color: common.title?.fill ?? '#888', offsetCenter: [0, '70%'] },
-    detail: { valueAnimation: true, color: common.value?.fill ?? common.value?.color ?? '#555', fontSize: 22 },
+    title: { color: common.title?.fill ?? '#888', offsetCenter: [0, '72%'] },
+    detail: {
+      valueAnimation: true,
+      color: common.value?.fill ?? common.value?.color ?? '#555',
+      fontSize: 22,
+      offsetCenter: [0, '40%'],
+      formatter: (v: number) => String(Number(v.toFixed(Number(common.valueDigit ?? 1)))),
+    },
   };
   if (kind === 'Ring') {
     const width = Number(common.ring_width ?? 12);
@@ -307,7 +314,7 @@ function gaugeOption(config: ChartConfig): Option {
       axisLine: { lineStyle: { width: inner > 0 ? Math.round(30 * (1 - inner)) : 10, color: stops } },
       splitNumber: Number(common.axis?.long_tick_num ?? 10),
       axisTick: { show: Number(common.axis?.short_tick_length ?? 1) > 0 },
-      detail: { ...base.detail, formatter: (v: number) => v.toFixed(Number(common.valueDigit ?? 0)) },
+      detail: { ...base.detail, formatter: (v: number) => v.toFixed(Number(common.valueDigit ?? 1)) },
     });
   }
   const out: Option = { tooltip: tooltipOf(config, 'item'), series: [base] };
@@ -381,7 +388,8 @@ async function mapOption(el: HTMLElement, config: ChartConfig, areaId: string): 
       .map((r) => ({ name: matchRegion(String(r?.name ?? ''), features), value: toValue(r?.value) }))
       .filter((d): d is { name: string; value: number | null } => d.name !== undefined)
       .map((d) => ({ ...d, itemStyle: { areaColor: colourOf(d.value) } }));
-    series = [{ type: 'map', geoIndex: 0, data }];
+    series = [{ type: 'map', ...geoOption, data }];
+    return { tooltip: tooltipOf(config, 'item'), series, title: titles(config, rows.length === 0) };
   }
   return { tooltip: tooltipOf(config, 'item'), geo: geoOption, series, title: titles(config, rows.length === 0) };
 }
@@ -403,6 +411,7 @@ async function drawMap(el: HTMLElement, config: ChartConfig, areaId: string): Pr
   const base = config.mapBase ?? {};
   chart.off('click');
   chart.off('georoam');
+  chart.off('maproam');
   if (base.isClickExpand === true) {
     chart.on('click', (p: Option) => {
       const state = states.get(el);
@@ -413,14 +422,17 @@ async function drawMap(el: HTMLElement, config: ChartConfig, areaId: string): Pr
   }
   if (base.isScaleCtrl === true) {
     // Zooming out past the threshold of the level shown goes back to the starting area.
-    chart.on('georoam', () => {
-      const zoom = Number((chart.getOption() as Option).geo?.[0]?.zoom ?? 1);
+    const onRoam = () => {
+      const o = chart.getOption() as Option;
+      const zoom = Number(o.geo?.[0]?.zoom ?? o.series?.[0]?.zoom ?? 1);
       const state = states.get(el);
       if (!state || state.areaId === String(base.startAreaID)) return;
       const shown = levelOfArea(state.areaId);
       const wanted = levelForScale(zoom, base);
       if (shown !== 'World' && wanted === 'Country') void drawMap(el, config, String(base.startAreaID ?? '86'));
-    });
+    };
+    chart.on('georoam', onRoam);
+    chart.on('maproam', onRoam);
   }
 }
 
