@@ -119,7 +119,7 @@ function axisOption(config: ChartConfig): Option {
   const kind = config.type ?? 'Line';
   const entries: Option[] = Array.isArray(config.series) ? config.series.filter(isObject) : [];
   const x = config.xAxis ?? {};
-  const categories = (x.categories ?? []).map((c) => formatCategory(c, x.labels?.formatterType));
+  const categories = Array.from(x.categories ?? [], (c) => formatCategory(c, x.labels?.formatterType));
   const common = commonOf(config, kind);
   const lineCommon = commonOf(config, 'Line');
   const series = entries.map((s) => {
@@ -130,7 +130,7 @@ function axisOption(config: ChartConfig): Option {
     const out: Option = {
       name: s.name,
       type,
-      data: (s.data ?? []).map(toValue),
+      data: Array.from(s.data ?? [], toValue),
       yAxisIndex: s.yIndex === 1 ? 1 : 0,
       connectNulls: false,
       label: {
@@ -178,7 +178,7 @@ function axisOption(config: ChartConfig): Option {
 function radarOption(config: ChartConfig): Option {
   const entries: Option[] = Array.isArray(config.series) ? config.series.filter(isObject) : [];
   const categories: unknown[] = config.xAxis?.categories ?? [];
-  const data = entries.map((s) => ({ name: s.name, value: (s.data ?? []).map(toValue) }));
+  const data = entries.map((s) => ({ name: s.name, value: Array.from(s.data ?? [], toValue) }));
   const max = Math.max(1, ...data.flatMap((d) => d.value.map((v: number | null) => v ?? 0)));
   const common = commonOf(config, 'MRadar');
   return {
