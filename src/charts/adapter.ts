@@ -17,8 +17,6 @@ export function toValue(v: unknown): number | null {
   return null;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** Formats a category by a pattern such as "%m月" when it reads as a date; other categories stay as they are. */
 export function formatCategory(value: unknown, pattern?: string): string {
   const text = value === undefined || value === null ? '' : String(value);
