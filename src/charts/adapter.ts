@@ -398,9 +398,12 @@ function instanceOf(el: HTMLElement) {
   return echarts.getInstanceByDom(el) ?? echarts.init(el, null, { renderer: 'svg' });
 }
 
-async function drawMap(el: HTMLElement, config: ChartConfig, areaId: string): Promise<void> {
+/** Draws the map of an area; a level whose file is missing keeps the map shown (or shows the empty text). */
+async function drawMap(el: HTMLElement, config: ChartConfig, areaId: string, keepShown = false): Promise<void> {
   const option = await mapOption(el, config, areaId);
+  if (!option && keepShown) return;
   const chart = instanceOf(el);
+  watchSize(el);
   if (!option) {
     chart.setOption({ title: titles(config, true), series: [] }, { notMerge: true });
     return;
@@ -415,7 +418,7 @@ async function drawMap(el: HTMLElement, config: ChartConfig, areaId: string): Pr
       const state = states.get(el);
       const feature = state?.features.find((f) => f.name === p.name);
       const child = feature?.id ? childArea(feature.id) : undefined;
-      if (child) void drawMap(el, config, child);
+      if (child) void drawMap(el, config, child, true);
     });
   }
   if (base.isScaleCtrl === true) {
@@ -427,7 +430,7 @@ async function drawMap(el: HTMLElement, config: ChartConfig, areaId: string): Pr
       if (!state || state.areaId === String(base.startAreaID)) return;
       const shown = levelOfArea(state.areaId);
       const wanted = levelForScale(zoom, base);
-      if (shown !== 'World' && wanted === 'Country') void drawMap(el, config, String(base.startAreaID ?? '86'));
+      if (shown !== 'World' && wanted === 'Country') void drawMap(el, config, String(base.startAreaID ?? '86'), true);
     };
     chart.on('georoam', onRoam);
     chart.on('maproam', onRoam);
@@ -470,10 +473,22 @@ export function draw(el: HTMLElement, config: ChartConfig): void {
   if (!el.style.height && el.clientHeight === 0) el.style.height = '240px';
   const chart = instanceOf(el);
   chart.setOption(toOption(config), { notMerge: true });
-  if (!resizing.has(el)) {
-    resizing.add(el);
-    new ResizeObserver(() => echarts.getInstanceByDom(el)?.resize()).observe(el);
-  }
+  watchSize(el);
 }
 
-const resizing = new WeakSet<HTMLElement>();
+const resizing = new WeakMap<HTMLElement, ResizeObserver>();
+
+function watchSize(el: HTMLElement): void {
+  if (resizing.has(el) || typeof ResizeObserver === 'undefined') return;
+  const observer = new ResizeObserver(() => echarts.getInstanceByDom(el)?.resize());
+  observer.observe(el);
+  resizing.set(el, observer);
+}
+
+/** Frees what the engine holds for a container whose page has gone. */
+export function dispose(el: HTMLElement): void {
+  resizing.get(el)?.disconnect();
+  resizing.delete(el);
+  states.delete(el);
+  echarts.getInstanceByDom(el)?.dispose();
+}
