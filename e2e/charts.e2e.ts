@@ -45,7 +45,7 @@ describe('chart examples', () => {
       await drawnShapes(phone, '[web-chart-id="$chart0"]');
       expect(await phone.page.locator('[web-chart-id="$chart0"]').textContent()).not.toContain('暂无数据');
     }
-    await phone.page.screenshot({ path: `${SHOTS}/kind-${kind}.png` });
+    await phone.page.screenshot({ path: `${SHOTS}/kind-${kind}.png`, clip: { x: 0, y: 0, width: 375, height: 420 } });
   });
 
   it('the text binder and the search controls', async () => {

@@ -409,6 +409,7 @@ async function drawMap(el: HTMLElement, config: ChartConfig, areaId: string, kee
     return;
   }
   chart.setOption(option, { notMerge: true });
+  markDrawn(el);
   const base = config.mapBase ?? {};
   chart.off('click');
   chart.off('georoam');
@@ -437,6 +438,11 @@ async function drawMap(el: HTMLElement, config: ChartConfig, areaId: string, kee
   }
 }
 
+/** A performance mark per drawing, so that a measurement can find when a screen's first chart showed. */
+function markDrawn(el: HTMLElement): void {
+  performance.mark('chart-drawn', { detail: el.getAttribute('web-chart-id') ?? el.id ?? '' });
+}
+
 /** Removes the engine's drawing from a container. */
 export function clear(el: HTMLElement): void {
   echarts.getInstanceByDom(el)?.clear();
@@ -463,6 +469,7 @@ export function draw(el: HTMLElement, config: ChartConfig): void {
   if (kind === 'Table') {
     echarts.getInstanceByDom(el)?.dispose();
     drawTable(el, config);
+    markDrawn(el);
     return;
   }
   el.querySelector(':scope > .chart-table')?.remove();
@@ -473,6 +480,7 @@ export function draw(el: HTMLElement, config: ChartConfig): void {
   if (!el.style.height && el.clientHeight === 0) el.style.height = '240px';
   const chart = instanceOf(el);
   chart.setOption(toOption(config), { notMerge: true });
+  markDrawn(el);
   watchSize(el);
 }
 
