@@ -72,11 +72,14 @@ export function ShowShareButtons(data: ShareContent): void {
     buttons: [entries.map((e) => ({ text: e.text, color: e.color, onClick: e.onClick }))],
     render: () => sheetHtml(entries),
     on: {
-      opened(actions: { el: HTMLElement }) {
-        actions.el.querySelector<HTMLElement>('button')?.focus();
+      open(actions: { el: HTMLElement }) {
+        // Once it is in the document and visible.
+        setTimeout(() => actions.el.querySelector<HTMLElement>('button')?.focus(), 0);
+      },
+      close() {
+        opener?.focus?.();
       },
       closed() {
-        opener?.focus?.();
         setTimeout(() => sheet.destroy(), 0);
       },
     },
