@@ -2,7 +2,8 @@ import { openPhotoBrowser } from '../pages/order/photos';
 import { bridge, type ClipboardModule } from '../platform/bridge';
 import { alertText } from '../ui/dialogs';
 import { stampedPath } from './hostFiles';
-import './photos.css';
+import photoStyles from './photos.css?inline';
+import { addStyles } from './styles';
 
 export const texts = {
   copied: '复制到剪切板成功',
@@ -26,6 +27,7 @@ export type Photo = string | { url?: string };
 
 /** The app's photo browser, light, full screen, from the given photo. */
 export function ShowPhotos(photos: Photo[], start = 0): void {
+  addStyles(photoStyles);
   const urls = (Array.isArray(photos) ? photos : []).map((p) => (typeof p === 'string' ? p : String(p?.url ?? '')));
   const before = new Set(document.querySelectorAll('.photo-viewer'));
   openPhotoBrowser(urls, Number.isInteger(start) ? start : 0);

@@ -2,6 +2,8 @@ import { f7App, hasApp } from '../core/app';
 import { escapeHtml } from '../ui/dialogs';
 import { socialKeys } from './keys';
 import { type ShareContent, ShareQq, ShareWb, ShareWx } from './share';
+import sheetStyles from './shareSheet.css?inline';
+import { addStyles } from './styles';
 
 interface Entry {
   text: string;
@@ -28,6 +30,7 @@ function sheetHtml(entries: Entry[]): string {
 
 export function ShowShareButtons(data: ShareContent): void {
   if (!hasApp()) return;
+  addStyles(sheetStyles);
   const wx = (scene: string) => () =>
     ShareWx({
       scene,
