@@ -5,6 +5,7 @@ import { beijianRoutes } from './beijian';
 import { chatRoutes } from './chat';
 import { chatKitRoutes } from './chatkit';
 import { imageRoutes } from './images';
+import { masterRoutes } from './masters';
 import { orderRoutes } from './orders';
 import { regionRoutes } from './regions';
 import { registerRoutes } from './register';
@@ -23,6 +24,7 @@ export const routes: RouteDef[] = [
   ...imageRoutes,
   ...registerRoutes,
   ...sendRoutes,
+  ...masterRoutes,
   ...orderRoutes,
   ...beijianRoutes,
 ];
