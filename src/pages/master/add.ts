@@ -1,6 +1,6 @@
 import ko from 'knockout';
 import { f7App, hasApp } from '../../core/app';
-import { loadPage } from '../../core/navigation';
+import { goBack, loadPage } from '../../core/navigation';
 import type { PageModule } from '../../core/pageTypes';
 import {
   checkMasterForm,
@@ -88,6 +88,7 @@ export const masterAddPage: PageModule = {
     };
 
     const vm = {
+      back: () => goBack(),
       editing,
       title: editing ? '基本资料' : '添加师傅',
       FullName,

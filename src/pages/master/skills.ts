@@ -112,6 +112,7 @@ export const masterSkillsPage: PageModule = {
     };
 
     const vm = {
+      back: () => goBack(),
       nodes,
       readOnly,
       activeNode: ko.pureComputed(() => nodes()[activeTab()] ?? null),
