@@ -6,6 +6,7 @@ import { chartRoutes } from './charts';
 import { chatRoutes } from './chat';
 import { chatKitRoutes } from './chatkit';
 import { imageRoutes } from './images';
+import { masterRoutes } from './masters';
 import { orderRoutes } from './orders';
 import { regionRoutes } from './regions';
 import { registerRoutes } from './register';
@@ -24,6 +25,7 @@ export const routes: RouteDef[] = [
   ...imageRoutes,
   ...registerRoutes,
   ...sendRoutes,
+  ...masterRoutes,
   ...orderRoutes,
   ...beijianRoutes,
   ...chartRoutes,
