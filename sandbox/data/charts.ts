@@ -1,3 +1,5 @@
+import { masterId } from './masters';
+
 /** Figures of the overview paths and the chart queries, stable per id so that a screen shows the same each time. */
 
 function seeded(text: string): () => number {
@@ -47,7 +49,21 @@ export function score(masterPkId: string) {
   return [{ QuotaName1: '服务分', QuotaValue1: 80 + Math.round(seeded(`score${masterPkId}`)() * 19) }];
 }
 
+/** A technician with many bad reviews, no complaint count and exactly half of his clock-ins abnormal. */
+const FACTOR_OVERRIDES: Record<string, Record<string, number | null>> = {
+  [masterId(1, 6)]: {
+    QuotaValue1: 9,
+    QuotaValue2: 0.62,
+    QuotaValue3: null,
+    QuotaValue4: 0.3,
+    QuotaValue5: 2,
+    QuotaValue6: 0.5,
+  },
+};
+
 export function factor(masterPkId: string) {
+  const fixed = FACTOR_OVERRIDES[masterPkId];
+  if (fixed) return { ...fixed };
   const rand = seeded(`factor${masterPkId}`);
   const pair = () => {
     const count = Math.round(rand() * 12);
@@ -75,8 +91,13 @@ export function outcomeRate(start: string) {
   ];
 }
 
+/** Technicians whose phone never reported a position: the row comes without coordinates. */
+export const NEVER_LOCATED: readonly string[] = [masterId(1, 4), masterId(3, 3)];
+
 /** Around the branch, in Beijing. */
 export function position(masterPkId: string) {
+  if (NEVER_LOCATED.includes(masterPkId))
+    return { QuotaName1: '暂无位置', QuotaValue1: '', QuotaValue2: '', QuotaValue3: null, QuotaValue4: null };
   const rand = seeded(`pos${masterPkId}`);
   return {
     QuotaName1: '当前位置',

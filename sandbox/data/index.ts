@@ -1,5 +1,6 @@
 import type { TradeInfo } from '../../src/orders/trade';
 import { type Account, type Branch, demoAccounts, demoBranches } from './accounts';
+import { type AuditState, demoAudit } from './audit';
 import { type ChatState, demoChat } from './chat';
 import { demoMasters, type SandboxMaster } from './masters';
 import { demoOrderDetails, type OrderDetailsState } from './orderdetails';
@@ -41,6 +42,8 @@ export interface SandboxState {
   orders: TradeInfo[];
   /** Technicians of every branch, with what the sandbox dispatched to them per day. */
   masters: SandboxMaster[];
+  /** Applicants to the branches (passed ones are technicians too) and the SMS invitations sent. */
+  audit: AuditState;
   /** Cancel reasons, complaints and their logs, spare-part orders and payment rows, by order PkId. */
   orderDetails: OrderDetailsState;
   /** Work status per account PkId, as the work-status switch last set it. */
@@ -60,6 +63,7 @@ export function createState(now = Date.now()): SandboxState {
     register: demoRegister(),
     orders: demoOrders(now, masters),
     masters,
+    audit: demoAudit(masters),
     orderDetails: demoOrderDetails(now),
     workStatus: {},
     tokens: {},

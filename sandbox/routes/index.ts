@@ -1,5 +1,6 @@
 import type { RouteDef } from '../core/types';
 import { accountRoutes } from './account';
+import { auditRoutes } from './audit';
 import { authRoutes } from './auth';
 import { beijianRoutes } from './beijian';
 import { chartRoutes } from './charts';
@@ -26,6 +27,7 @@ export const routes: RouteDef[] = [
   ...registerRoutes,
   ...sendRoutes,
   ...masterRoutes,
+  ...auditRoutes,
   ...orderRoutes,
   ...beijianRoutes,
   ...chartRoutes,

@@ -1,6 +1,7 @@
 import { nestForm } from '../core/body';
 import { route } from '../core/route';
 import type { FormFields, RouteContext } from '../core/types';
+import { withIdPhotos } from '../data/audit';
 import {
   masterRecord,
   normalDay,
@@ -10,6 +11,7 @@ import {
   type SandboxMaster,
 } from '../data/masters';
 import { orderReply, ordersOfBranch } from '../data/orders';
+import { findApplicant } from './audit';
 import { branchOf, keyOf, localDay, weekPage } from './send';
 
 const MOBILE = /^1[34578]\d{9}$/;
@@ -119,10 +121,11 @@ export const masterRoutes = [
     path: '/BranchMobile/account/detail/info/master/:master',
     auth: true,
     handler(ctx) {
-      const m = findMaster(ctx, ctx.params.master);
+      // Applicants are read through the same detail.
+      const m = findMaster(ctx, ctx.params.master) ?? findApplicant(ctx, ctx.params.master);
       if (!m) return ctx.reply.error(404, '师傅不存在或已解绑');
       const v2 = ctx.query.v === '2';
-      return masterRecord(m, today(), ctx.origin, v2 ? (x) => regionRows(ctx, x) : null);
+      return withIdPhotos(masterRecord(m, today(), ctx.origin, v2 ? (x) => regionRows(ctx, x) : null), ctx.origin);
     },
   }),
   route({
@@ -233,7 +236,7 @@ export const masterRoutes = [
     path: '/BranchMobile/service/range/list/:master',
     auth: true,
     handler(ctx) {
-      const m = findMaster(ctx, ctx.params.master);
+      const m = findMaster(ctx, ctx.params.master) ?? findApplicant(ctx, ctx.params.master);
       if (!m) return ctx.reply.error(404, '师傅不存在或已解绑');
       return rangeTree(m.range);
     },

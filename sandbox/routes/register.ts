@@ -1,9 +1,11 @@
 import { randomInt, randomUUID } from 'node:crypto';
 import { route } from '../core/route';
 import type { FormFields, MultipartBody, RouteContext } from '../core/types';
+import { INVITE_PURPOSE } from '../data/audit';
 import type { SandboxState } from '../data/index';
 import type { Region } from '../data/regions';
 import { CODE_PURPOSE, CODE_VALID_MS, codeKey, RESEND_MS } from '../data/register';
+import { inviteTechnician } from './audit';
 
 const PHONE = /^1[34578]\d{9}$/;
 const PASSWORD = /^\w{6,18}$/;
@@ -66,6 +68,7 @@ export const registerRoutes = [
       const mobile = field(ctx, 'UserName');
       const purpose = field(ctx, 'Purpose');
       if (!PHONE.test(mobile)) return ctx.reply.failure('手机号码格式不正确');
+      if (purpose === INVITE_PURPOSE) return inviteTechnician(ctx, mobile);
       const known = ctx.state.accounts.some((a) => a.UserName === mobile);
       if (purpose === CODE_PURPOSE.register && known) return ctx.reply.failure('该手机号已注册，请直接登录');
       if (purpose === CODE_PURPOSE.reset && !known) return ctx.reply.failure('该手机号尚未注册');
