@@ -45,6 +45,26 @@ describe('engine adapter', () => {
     ]);
   });
 
+  it("a page's own threshold colours win over the preset's", () => {
+    const option = toOption(
+      over({
+        type: 'GaugeMore',
+        common: {
+          gaugemore: {
+            threshold: { enabled: true, thresholdList: '85,95,98', thresholdColorList: ['#f13c35', '#ff8800'] },
+          },
+        },
+        series: [{ name: '服务分', data: [90] }],
+      }),
+    );
+    expect(option.series[0].axisLine.lineStyle.color).toEqual([
+      [0.85, '#f13c35'],
+      [0.95, '#ff8800'],
+      [0.98, '#ff8800'],
+      [1, '#ff8800'],
+    ]);
+  });
+
   it('numeric texts draw, gaps stay gaps, a flipped series gets the second axis', () => {
     const option = toOption(
       over({

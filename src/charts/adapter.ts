@@ -288,7 +288,12 @@ function gaugeOption(config: ChartConfig): Option {
     const ticks = common.ticks ?? {};
     const stops =
       threshold.enabled === true && threshold.thresholdList
-        ? thresholdStops(String(threshold.thresholdList), threshold.colors ?? [], begin, end)
+        ? thresholdStops(
+            String(threshold.thresholdList),
+            threshold.thresholdColorList ?? threshold.colors ?? [],
+            begin,
+            end,
+          )
         : [[1, common.fill_color ?? colour] as [number, string]];
     Object.assign(base, {
       axisLine: { lineStyle: { width: Number(common.ring_width ?? 12), color: stops } },
