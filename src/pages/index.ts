@@ -18,6 +18,7 @@ export const indexPage: PageModule = {
     const vm = {
       offset: ko.pureComputed(() => `translateX(${-100 * index()}%)`),
       duration,
+      tapLabel: ko.pureComputed(() => (index() >= SLIDES - 1 ? '进入' : '下一页')),
       tap() {
         if (swiped) {
           swiped = false;
