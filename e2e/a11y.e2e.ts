@@ -161,3 +161,104 @@ describe('every screen passes the WCAG 2.1 A and AA rules', () => {
     ).toEqual([]);
   });
 });
+
+/** Presses Tab until the focus is on an element matching `selector`; fails when it never gets there. */
+async function tabTo(page: Page, selector: string, text?: string): Promise<void> {
+  for (let i = 0; i < 60; i++) {
+    await page.keyboard.press('Tab');
+    const there = await page.evaluate(
+      ([s, t]) => {
+        const el = document.activeElement;
+        return !!el?.matches(s) && (el.textContent ?? '').replace(/\s+/g, '').includes(t);
+      },
+      [selector, text ?? ''],
+    );
+    if (there) return;
+  }
+  throw new Error(`Tab never reached ${selector} ${text ?? ''}`);
+}
+
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement;
+    return el ? `${el.tagName.toLowerCase()}.${[...el.classList].join('.')}` : '';
+  });
+
+describe('a keyboard user', () => {
+  it('reaches and presses the tabs, also one whose target has moved away, and sees the current one', async () => {
+    const { page } = await reach(SCREENS[0]);
+    await tabTo(page, '.toolbarBottom .tab-item', '订单');
+    await page.keyboard.press('Enter');
+    await waitForPage(page, 'orderIndexPage');
+    const orders = page.locator('.toolbarBottom .tab-item', { hasText: '订单' });
+    expect(await orders.getAttribute('aria-current')).toBe('page');
+    await tabTo(page, '.toolbarBottom .tab-item', '派单');
+    await page.keyboard.press('Enter');
+    await waitForPage(page, 'sendIndexPage');
+    // "订单" lost its href to hrefa: still a named, focusable link that Space presses.
+    expect(await orders.getAttribute('href')).toBeNull();
+    expect(await orders.getAttribute('role')).toBe('link');
+    await tabTo(page, '.toolbarBottom .tab-item', '订单');
+    await page.keyboard.press(' ');
+    await waitForPage(page, 'orderIndexPage');
+    await tabTo(page, '.toolbarBottom .myBranchOpt');
+    await page.keyboard.press('Enter');
+    await waitForPage(page, 'mybranchIndexPage');
+    expect(await page.locator('.toolbarBottom [aria-current="page"]').innerText()).toBe('我的');
+  });
+
+  it('presses a day cell and a technician row, then goes back by the back link', async () => {
+    const { page } = await reach(SCREENS[1]);
+    const day = await currentPage(page).locator('.weekStripDay:not(.fc-active)').first().getAttribute('data-day');
+    const other = currentPage(page).locator(`.weekStripDay[data-day="${day}"]`);
+    await tabTo(page, `.weekStripDay[data-day="${day}"]`);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => other.getAttribute('aria-pressed')).toBe('true');
+    expect(ctx.world.sandbox.records().some((r) => r.path.startsWith('/main/BranchMobile/master/list/by/time'))).toBe(
+      true,
+    );
+    await currentPage(page).locator('.submitMaster').first().waitFor();
+    // A full technician: the alert takes the focus, Enter presses its button, the focus returns to the row.
+    await tabTo(page, '.submitMaster', '忙碌');
+    await page.keyboard.press('Enter');
+    await page.locator('.dialog.modal-in').waitFor();
+    await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('.dialog'))).toBe(true);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.locator('.dialog.modal-in').count()).toBe(0);
+    await expect.poll(() => focused(page)).toBe('button.submitMaster');
+    await tabTo(page, '.page-current .submitBack');
+    await page.keyboard.press('Enter');
+    await waitForPage(page, 'sendIndexPage');
+  });
+
+  it('stays inside the open quick view and returns to the control it came from', async () => {
+    const manager = SCREENS.find((s) => s.name === 'quick view');
+    const { page } = await reach({ ...manager!, steps: [], ready: '.sendRow' });
+    await tabTo(page, '.toolbarBottom .tab-item', '师傅');
+    const other = ctx.world.sandbox.state.orders.find((t) => t.BranchInfo?.PkId !== TEST_BRANCH);
+    await page.evaluate((id) => (window as any).__chatKit.last().orderfunction(id), other?.PkId ?? '');
+    const modal = page.locator('#mobelOrderInfo.modal-in');
+    await modal.locator('.modalOrderTradeId:not(:empty)').waitFor();
+    await expect.poll(() => focused(page)).toContain('dayinfoClose');
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press(i % 2 ? 'Shift+Tab' : 'Tab');
+      expect(await page.evaluate(() => !!document.activeElement?.closest('#mobelOrderInfo'))).toBe(true);
+    }
+    await page.keyboard.press('Escape');
+    await expect.poll(() => modal.count()).toBe(0);
+    expect(await page.evaluate(() => document.activeElement?.textContent?.trim())).toBe('师傅');
+  });
+
+  it('cannot focus a page behind the current one', async () => {
+    const { page } = await reach(SCREENS[1]);
+    const behind = page.locator('.view-main > .page-previous[data-page="sendIndexPage"]');
+    expect(await behind.evaluate((el) => (el as HTMLElement).inert)).toBe(true);
+    const link = behind.locator('.sendSubmit').first();
+    await link.focus();
+    expect(await link.evaluate((el) => el === document.activeElement)).toBe(false);
+    for (let i = 0; i < 40; i++) {
+      await page.keyboard.press('Tab');
+      expect(await page.evaluate(() => !!document.activeElement?.closest('.page-previous, [inert]'))).toBe(false);
+    }
+  });
+});
