@@ -176,7 +176,8 @@ describe('porvice-city-area-master', () => {
     ServiceRegions: [GULOU_NJ, XUANWU, GULOU_XZ],
   };
   const outside = region(110105, '朝阳区');
-  const activeRows = () => [...root.querySelectorAll('.modal-area .region-row.active')].map((li) => li.textContent?.trim());
+  const activeRows = () =>
+    [...root.querySelectorAll('.modal-area .region-row.active')].map((li) => li.textContent?.trim());
   const tab = (label: string) =>
     [...root.querySelectorAll<HTMLElement>('.region-tab')].find((t) => t.textContent?.trim() === label)!.click();
 
