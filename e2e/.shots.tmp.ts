@@ -35,6 +35,18 @@ for (const [i, t] of targets.entries()) {
     name,
     (await page.locator('.view-main .page-current').innerText()).slice(0, 400).replace(/\n+/g, ' | '),
   );
+  await page.addScriptTag({ path: '/tmp/axe/node_modules/axe-core/axe.min.js' }).catch(() => undefined);
+  const res = await page.evaluate(async () => {
+    const axe = (window as any).axe;
+    const r = await axe.run(document.querySelector('.view-main .page-current'), {
+      runOnly: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'],
+    });
+    return r.violations.map(
+      (v: any) =>
+        `${v.id}: ${v.nodes.map((n: any) => n.target.join(' ') + ' ' + (n.failureSummary ?? '').slice(0, 160)).join(' || ')}`,
+    );
+  });
+  console.log('AXE', JSON.stringify(res, null, 1));
   await page.screenshot({ path: `/tmp/brands/shot-${i}.png`, fullPage: false });
 }
 await browser.close();

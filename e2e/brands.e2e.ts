@@ -121,6 +121,22 @@ describe('brand list', () => {
     await here(phone.page).locator('.navbar a[aria-label="返回"]').tap();
     await waitForPage(phone.page, 'mybranchIndexPage');
   });
+
+  it('after a login the chat mark opens a talk with the brand by its id in lower case, and comes back to the list', async () => {
+    const phone = await landed();
+    await phone.visit('login', 'loginPage');
+    await here(phone.page).locator('#txtPhone').fill('13800000001');
+    await here(phone.page).locator('#txtPwd').fill('abc123');
+    await here(phone.page).locator('#loginBtn').tap();
+    await waitForPage(phone.page, 'sendIndexPage');
+    await phone.visit('brand/index', 'brandIndexPage');
+    await here(phone.page).locator('.brand-cooperate-row', { hasText: '北辰空调' }).locator('.brand-chat').tap();
+    await waitForPage(phone.page, 'talkroom');
+    const call = await phone.page.evaluate(() => (window as any).__chatKit.lastCall('talkroom'));
+    expect(call.to).toBe(BRAND.beichen.toLowerCase());
+    await here(phone.page).locator('.im-back').tap();
+    await waitForPage(phone.page, 'brandIndexPage');
+  });
 });
 
 /** What each association state offers on the detail, as the screen must show it. */
