@@ -1,5 +1,5 @@
 import ko from 'knockout';
-import type { BrandsSeller } from '../../brands/records';
+import { type BrandsSeller, namesLine } from '../../brands/records';
 import {
   ASSOCIATION_CANCELLED,
   actionsOf,
@@ -92,11 +92,10 @@ export interface MarketRow {
 
 export function marketRow(row: BrandsSeller): MarketRow {
   const pkId = textOf(row.PkId);
-  const products = Array.isArray(row.ProductCates) ? row.ProductCates.map((c) => `${textOf(c?.Name)} `).join('') : '';
   return {
     name: textOf(row.Name),
     ...starMarks(row.Level),
-    products,
+    products: namesLine(row.ProductCates),
     href: brandHref('brand/info', pkId),
     actions: [
       ...TERMS_ACTIONS.map((a) => ({ label: a.label, href: brandHref(a.page, pkId), filled: false, outlined: true })),
