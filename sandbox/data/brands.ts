@@ -4,7 +4,7 @@ import { DAY, dateTimeText } from './time';
 
 /**
  * Brand merchants and their associations with the branches, service types, product brands, prices,
- * policies and the figures of the cooperating brands. Kept beside the sandbox state (one set per state,
+ * and policies. Kept beside the sandbox state (one set per state,
  * so a reset starts afresh) and shared by every branch.
  */
 export interface BrandsState {
@@ -17,12 +17,6 @@ export interface BrandsState {
   /** Price rows by "serviceType/productBrand". */
   prices: Record<string, PriceManageItem[]>;
   policies: Record<string, ServicePolicy[]>;
-  /** The finance figures per month (QuotaRow) by brand PkId. */
-  finance: Record<string, Record<string, unknown>[]>;
-  /** Service-type shares (QuotaRow) by brand PkId. */
-  serviceRates: Record<string, Record<string, unknown>[]>;
-  /** Monthly order figures of the query service by brand PkId. */
-  monthly: Record<string, Record<string, unknown>[]>;
 }
 
 export const BRAND = {
@@ -99,15 +93,6 @@ function brand(now: number, seed: Partial<BrandsSeller> & { PkId: string; Name: 
     ConfirmCooperTime: '',
     ...seed,
   };
-}
-
-/** Twelve month rows, the oldest first. */
-function months(now: number, row: (month: string, i: number) => Record<string, unknown>): Record<string, unknown>[] {
-  const d = new Date(now);
-  return Array.from({ length: 12 }, (_, i) => {
-    const m = new Date(d.getFullYear(), d.getMonth() - 11 + i, 1);
-    return row(`${m.getFullYear()}-${String(m.getMonth() + 1).padStart(2, '0')}-01`, i);
-  });
 }
 
 export function demoBrands(now: number): BrandsState {
@@ -289,36 +274,6 @@ export function demoBrands(now: number): BrandsState {
           CreateTime: dateTimeText(now - 30 * DAY),
         },
       ],
-    },
-    finance: {
-      [BRAND.lanting]: months(now, (month, i) => ({
-        QuotaValue1: month,
-        QuotaValue2: 800 + i * 65.5,
-        QuotaValue3: i % 3 === 0 ? 120 : 40,
-      })),
-      [BRAND.beichen]: [],
-    },
-    serviceRates: {
-      [BRAND.lanting]: [
-        { QuotaName1: '安装', QuotaValue1: 0.62 },
-        { QuotaName1: '维修', QuotaValue1: 0.28 },
-        { QuotaName1: '清洗', QuotaValue1: 0.1 },
-      ],
-      [BRAND.beichen]: [{ QuotaName1: '安装', QuotaValue1: 1 }],
-    },
-    monthly: {
-      [BRAND.lanting]: months(now, (month, i) => ({
-        t_time: month,
-        order_total: 20 + ((i * 7) % 15),
-        wait_service_end: 15 + ((i * 5) % 12),
-        abnormal_order_badreview: i % 4,
-      })),
-      [BRAND.beichen]: months(now, (month, i) => ({
-        t_time: month,
-        order_total: i > 9 ? 25 : 0,
-        wait_service_end: i > 9 ? 20 : 0,
-        abnormal_order_badreview: 0,
-      })),
     },
   };
 }

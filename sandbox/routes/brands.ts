@@ -6,8 +6,8 @@ import { dateTimeText } from '../data/time';
 
 /**
  * Brand cooperation: the cooperating and market lists with their search, a brand's record, the
- * association actions with their answers, settlement methods, prices, policies, and the figures and
- * chart rows of a cooperating brand (overview paths and the query service's monthly query).
+ * association actions with their answers, settlement methods, prices and policies. The chart rows of a
+ * cooperating brand come from the chart routes.
  */
 
 const one = (v: string | string[] | undefined) => (Array.isArray(v) ? v[0] : v);
@@ -70,34 +70,6 @@ function brandGet(path: string, answer: (ctx: RouteContext, brand: BrandsSeller)
       return brand ? answer(ctx, brand) : notFound(ctx);
     },
   });
-}
-
-function overview(path: string, table: 'finance' | 'serviceRates') {
-  return route({
-    server: 'main',
-    method: 'GET',
-    path,
-    auth: true,
-    handler(ctx) {
-      const pkId = one(ctx.query.BrandsPkId) ?? '';
-      return brandsOf(ctx.state)[table][pkId] ?? [];
-    },
-  });
-}
-
-/** The query service's monthly brand figures; the period and branch words are its own to resolve. */
-function queryService(ctx: RouteContext) {
-  const form = (ctx.body ?? {}) as FormFields;
-  const key = one(form.key);
-  let param: Record<string, unknown>;
-  try {
-    param = JSON.parse(one(form.param) ?? '');
-  } catch {
-    return ctx.reply.error(400, '查询参数不是有效的JSON');
-  }
-  if (key !== 'brand_branch_total_data_month') return ctx.reply.error(400, `未知的查询：${key ?? ''}`);
-  const rows = brandsOf(ctx.state).monthly[String(param?.brands_pkid ?? '')] ?? [];
-  return ctx.reply.text(JSON.stringify(JSON.stringify({ datas: [rows] })), 'application/json; charset=utf-8');
 }
 
 export const brandRoutes = [
@@ -181,7 +153,4 @@ export const brandRoutes = [
     auth: true,
     handler: (ctx) => brandsOf(ctx.state).prices[`${ctx.params.serviceType}/${ctx.params.productBrand}`] ?? [],
   }),
-  overview('/overview/branch/mobile/finance/analy', 'finance'),
-  overview('/overview/branch/mobile/service/rate', 'serviceRates'),
-  route({ server: 'main', method: 'POST', path: '/halvik/query/info', auth: true, handler: queryService }),
 ];

@@ -3,6 +3,7 @@ import { accountRoutes } from './account';
 import { authRoutes } from './auth';
 import { beijianRoutes } from './beijian';
 import { brandRoutes } from './brands';
+import { chartRoutes } from './charts';
 import { chatRoutes } from './chat';
 import { chatKitRoutes } from './chatkit';
 import { imageRoutes } from './images';
@@ -27,4 +28,5 @@ export const routes: RouteDef[] = [
   ...orderRoutes,
   ...beijianRoutes,
   ...brandRoutes,
+  ...chartRoutes,
 ];
