@@ -133,8 +133,8 @@ describe('finance chart', () => {
     ]);
     expect(config.xAxis.categories).toEqual(['2026-03-01', '2026-01-01']);
     expect(config.series).toEqual([
-      { name: '应付款金额', data: [900.5, '800'] },
-      { name: '待付款金额', data: [40, null] },
+      { name: '应付款金额', data: [900.5, '800'], stack: 'zero' },
+      { name: '待付款金额', data: [40, null], stack: 'zero' },
     ]);
     expect(config).toMatchObject({ type: 'Column', common: { Column: { stack: 'zero' } }, container: '.divFinance' });
   });

@@ -17,22 +17,25 @@ export interface FinanceRow {
 }
 
 export const FINANCE_HOST = '.divFinance';
-export const FINANCE_COLORS = ['#1e88e5', '#ff8a00'];
+/** Light series on the cards' blue, which the phone preset's light axis texts are made for. */
+export const FINANCE_COLORS = ['#ffffff', '#ffc24d'];
+export const CHART_BACKGROUND = '#1e88e5';
 
 /** The engine configuration of the stacked finance columns, rows in the server's order. */
-export function financeChartConfig(rows: readonly FinanceRow[], container: Element | string = FINANCE_HOST) {
+export function financeChartConfig(rows: readonly FinanceRow[], container: HTMLElement | string = FINANCE_HOST) {
   const list = Array.isArray(rows) ? rows.filter((r) => r !== null && typeof r === 'object') : [];
   return {
     container,
     colors: FINANCE_COLORS,
+    chart: { backgroundColor: CHART_BACKGROUND },
     type: 'Column',
     common: { Column: { stack: 'zero' } },
     yAxis: [{ unit: { enabled: false } }],
     xAxis: { labels: { formatterType: '%m月' }, categories: list.map((r) => r.QuotaValue1) },
     legend: { enabled: true },
     series: [
-      { name: '应付款金额', data: list.map((r) => r.QuotaValue2) },
-      { name: '待付款金额', data: list.map((r) => r.QuotaValue3) },
+      { name: '应付款金额', data: list.map((r) => r.QuotaValue2), stack: 'zero' },
+      { name: '待付款金额', data: list.map((r) => r.QuotaValue3), stack: 'zero' },
     ],
   };
 }
@@ -57,7 +60,7 @@ export const brandContactinfoPage: PageModule = {
     const pkId = query.PkId ?? '';
     const root = page?.el;
     // The hosts start loading first; the finance host is drawn empty until its figures arrive.
-    if (root) bindBrandCharts(root, pkId);
+    const bound = root ? bindBrandCharts(root, pkId) : Promise.resolve();
     const record = ko.observable<BrandsSeller | null>(null);
     const vm = { view: ko.pureComputed(() => contactView(record(), pkId)) };
     showIndicator();
@@ -73,8 +76,8 @@ export const brandContactinfoPage: PageModule = {
       pkId,
       (reply: unknown) => {
         hideIndicator();
-        const host = root?.querySelector(FINANCE_HOST);
-        if (host) drawFinanceChart(financeChartConfig(Array.isArray(reply) ? reply : [], host));
+        const host = root?.querySelector<HTMLElement>(FINANCE_HOST);
+        if (host) drawFinanceChart(bound, financeChartConfig(Array.isArray(reply) ? reply : [], host));
       },
       failed.alert,
     );
