@@ -365,6 +365,43 @@ describe('cooperating brand', () => {
     expect(records(`${MAIN}cooperate/page/1/500`).length).toBe(before + 1);
   });
 
+  it('draws its three charts: the monthly orders from the query service, the stacked finance columns and the ring', async () => {
+    const phone = await landed();
+    await phone.visit(`brand/contactinfo?PkId=${BRAND.lanting}`, 'brandContactinfoPage');
+    const svgText = (selector: string) =>
+      phone.page
+        .waitForFunction(
+          (sel) => {
+            const texts = [...(document.querySelector(`.page-current ${sel}`)?.querySelectorAll('svg text') ?? [])];
+            return texts.length > 3 ? texts.map((t) => t.textContent).join('|') : null;
+          },
+          selector,
+          { timeout: 10000 },
+        )
+        .then((handle) => handle.jsonValue() as Promise<string>);
+    expect(await svgText('.brand-chart-orders')).toMatch(/总下单数[\s\S]*付款单数[\s\S]*差评单数/);
+    expect(await svgText('.divFinance')).toMatch(/应付款金额[\s\S]*待付款金额/);
+    expect(await svgText('.brand-chart-ring')).toContain('安装');
+    const [query] = records('/main/halvik/query/info');
+    const posted = new URLSearchParams(query.rawBody);
+    expect(posted.get('key')).toBe('brand_branch_total_data_month');
+    expect(JSON.parse(posted.get('param') ?? '')).toEqual({
+      brands_pkid: BRAND.lanting,
+      branchs_pkid: 'systembranchpkid',
+      StartTime: 'oneyearstart',
+      EndTime: 'oneyearend',
+    });
+    expect(records('/main/overview/branch/mobile/service/rate')[0].query).toEqual({ BrandsPkId: BRAND.lanting });
+    await phone.page.screenshot({ path: '/tmp/brands/e2e-contactinfo.png' });
+  });
+
+  it('an empty finance answer still draws the finance chart, as the empty chart', async () => {
+    fault({ path: '/main/overview/branch/mobile/finance/analy', kind: 'http', status: 200, body: [] });
+    const phone = await landed();
+    await phone.visit(`brand/contactinfo?PkId=${BRAND.lanting}`, 'brandContactinfoPage');
+    await here(phone.page).locator('.divFinance svg text', { hasText: '暂无数据' }).first().waitFor({ timeout: 10000 });
+  });
+
   it('without a settlement method the label stands alone; a failed record keeps empty labels', async () => {
     fault({
       path: `${MAIN}market/detail/${BRAND.beichen}`,
