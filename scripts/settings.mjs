@@ -24,5 +24,8 @@ export function readSettings() {
     mapDataUrl: env('BRANCH_MAP_DATA_URL', 'maps/'),
     mapAndroidKey: env('BRANCH_MAP_ANDROID_KEY', ''),
     mapIosKey: env('BRANCH_MAP_IOS_KEY', ''),
+    wxApiKey: env('BRANCH_WX_API_KEY', ''),
+    wxApiSecret: env('BRANCH_WX_API_SECRET', ''),
+    weiboApiKey: env('BRANCH_WEIBO_API_KEY', ''),
   };
 }

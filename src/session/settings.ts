@@ -15,6 +15,10 @@ export interface Settings {
   mapDataUrl: string;
   mapAndroidKey: string;
   mapIosKey: string;
+  /** Keys handed to the host's social modules; empty: the host uses its package configuration's. */
+  wxApiKey: string;
+  wxApiSecret: string;
+  weiboApiKey: string;
 }
 
 declare const __SETTINGS__: Settings;
