@@ -5,6 +5,7 @@ import { beijianRoutes } from './beijian';
 import { chatRoutes } from './chat';
 import { chatKitRoutes } from './chatkit';
 import { imageRoutes } from './images';
+import { mybranchRoutes } from './mybranch';
 import { orderRoutes } from './orders';
 import { regionRoutes } from './regions';
 import { registerRoutes } from './register';
@@ -25,4 +26,5 @@ export const routes: RouteDef[] = [
   ...sendRoutes,
   ...orderRoutes,
   ...beijianRoutes,
+  ...mybranchRoutes,
 ];
