@@ -2,7 +2,7 @@ import ko from 'knockout';
 import type { PageModule } from '../../core/pageTypes';
 import type { Failure, Success } from '../../net/request';
 import { bindPage } from '../../ui/bindPage';
-import { failWith, textOf } from './common';
+import { failWith, historyBack, textOf } from './common';
 import './mybranch.css';
 
 interface Article {
@@ -19,6 +19,7 @@ export function articlePage(detail: Detail): PageModule {
     init(query, page) {
       const article = ko.observable<Article>({});
       const vm = {
+        back: historyBack,
         title: ko.pureComputed(() => textOf(article().Title)),
         time: ko.pureComputed(() => textOf(article().CreateTimeStr)),
         content: ko.pureComputed(() => textOf(article().Content)),

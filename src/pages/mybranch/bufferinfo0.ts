@@ -5,7 +5,7 @@ import { branchservice } from '../../services/branchservice';
 import type { SparePart } from '../../spareparts/records';
 import { bindPage } from '../../ui/bindPage';
 import { hideIndicator, showIndicator } from '../../ui/dialogs';
-import { failWith, textOf, yuanText } from './common';
+import { failWith, historyBack, textOf, yuanText } from './common';
 import './mybranch.css';
 
 /** One part of the catalogue; every field stays empty until the answer. */
@@ -13,6 +13,7 @@ export const mybranchBufferinfo0Page: PageModule = {
   init(query, page) {
     const part = ko.observable<SparePart | null>(null);
     const vm = {
+      back: historyBack,
       name: ko.pureComputed(() => textOf(part()?.Name)),
       price: ko.pureComputed(() => (part() ? yuanText(part()?.RetailPrice) : '')),
       bigType: ko.pureComputed(() => textOf(part()?.PorductBigType?.Name)),

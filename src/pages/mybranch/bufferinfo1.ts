@@ -6,7 +6,7 @@ import { masterservice } from '../../services/masterservice';
 import { type ShipmentStep, type SparePartDetail, type SparePartOrder, stepReached } from '../../spareparts/records';
 import { bindPage } from '../../ui/bindPage';
 import { hideIndicator, showIndicator } from '../../ui/dialogs';
-import { failWith, listOf, textOf, yuanText } from './common';
+import { failWith, historyBack, listOf, textOf, yuanText } from './common';
 import './mybranch.css';
 
 /** One spare-part order: its shipment, the work order's head, the part lines and the total. */
@@ -16,6 +16,7 @@ export const mybranchBufferinfo1Page: PageModule = {
     const order = ko.observable<SparePartOrder | null>(null);
     const steps = ko.observableArray<ShipmentStep>([]);
     const vm = {
+      back: historyBack,
       steps: ko.pureComputed(() => steps().map((s) => ({ name: textOf(s.Name), reached: stepReached(s) }))),
       spareState: ko.pureComputed(() => textOf(order()?.SpareState)),
       tradeId: ko.pureComputed(() => textOf(trade()?.TradeId)),

@@ -4,7 +4,7 @@ import { branchservice } from '../../services/branchservice';
 import type { SparePart, SparePartCategory } from '../../spareparts/records';
 import { bindPage } from '../../ui/bindPage';
 import { hideIndicator, showIndicator } from '../../ui/dialogs';
-import { failWith, listOf, pageHref, portalAddress, textOf, yuanText } from './common';
+import { failWith, historyBack, listOf, pageHref, portalAddress, textOf, yuanText } from './common';
 import './mybranch.css';
 
 export function partRow(part: SparePart) {
@@ -38,6 +38,7 @@ export const mybranchBufferlistPage: PageModule = {
       );
     };
     const vm = {
+      back: historyBack,
       categories,
       selected,
       parts,

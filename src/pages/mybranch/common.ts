@@ -1,3 +1,4 @@
+import { goBack } from '../../core/navigation';
 import type { FailedRequest, Failure } from '../../net/request';
 import { textOf } from '../../orders/trade';
 import { fromCents, toCents } from '../../util/money';
@@ -36,4 +37,12 @@ export function oneAtATime(): (start: (done: () => void) => void) => void {
       running = false;
     });
   };
+}
+
+/**
+ * The back arrow that goes back in history. Bound as a click of its own: the page framework already
+ * acts on links of class "back" before the shell's link handler does, and both would go back.
+ */
+export function historyBack(): void {
+  goBack();
 }

@@ -6,7 +6,7 @@ import { bindPage } from '../../ui/bindPage';
 import { alertText } from '../../ui/dialogs';
 import { PASSWORD_RULE } from '../../ui/forms';
 import { endSession } from './account';
-import { failWith, oneAtATime } from './common';
+import { failWith, historyBack, oneAtATime } from './common';
 import './mybranch.css';
 
 export const FIELDS_MISSING = '信息填写不正确！';
@@ -25,6 +25,7 @@ export const mybranchEditpassPage: PageModule = {
   init(_query, page) {
     const guard = oneAtATime();
     const vm = {
+      back: historyBack,
       oldPassword: ko.observable(''),
       newPassword: ko.observable(''),
       confirmPassword: ko.observable(''),

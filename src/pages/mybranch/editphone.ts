@@ -6,7 +6,7 @@ import { usercontent } from '../../session/session';
 import { bindPage } from '../../ui/bindPage';
 import { alertText, hideIndicator, showIndicator } from '../../ui/dialogs';
 import { passwordHold } from './account';
-import { failWith, oneAtATime, textOf } from './common';
+import { failWith, historyBack, oneAtATime, textOf } from './common';
 import './mybranch.css';
 
 export const PASSWORD_MISSING = '密码不能为空！';
@@ -16,6 +16,7 @@ export const mybranchEditphonePage: PageModule = {
   init(_query, page) {
     const guard = oneAtATime();
     const vm = {
+      back: historyBack,
       password: ko.observable(''),
       next() {
         const password = vm.password();

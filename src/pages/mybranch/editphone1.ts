@@ -16,7 +16,7 @@ import {
   stopCountdown,
 } from '../../ui/forms';
 import { endSession, passwordHold } from './account';
-import { failWith, oneAtATime } from './common';
+import { failWith, historyBack, oneAtATime } from './common';
 import './mybranch.css';
 
 export const CHANGE_PURPOSE = '网点修改手机号';
@@ -35,6 +35,7 @@ export const mybranchEditphone1Page: PageModule = {
     const buttons = new btnIs({ nobtn: CODE_LABEL, btn: CODE_BUTTON });
     const guard = oneAtATime();
     const vm = {
+      back: historyBack,
       phone: ko.observable(''),
       code: ko.observable(''),
       sendCode() {
