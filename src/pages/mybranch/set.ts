@@ -28,10 +28,10 @@ export function extensionOf(fileName: string): string {
 
 /** Why a chosen file may not be sent, or null; '' (nothing chosen) means do nothing. */
 export function pictureFault(file: { name: string; size: number } | undefined): string | null | '' {
-  const extension = file ? extensionOf(file.name) : '';
-  if (extension === '') return '';
-  if (!PICTURE_TYPES.includes(extension)) return WRONG_TYPE;
-  if ((file?.size ?? 0) > PICTURE_MAX_BYTES) return TOO_LARGE;
+  if (!file || file.name === '') return '';
+  // A chosen file whose name ends in "." has no type either: it is refused, not ignored.
+  if (!PICTURE_TYPES.includes(extensionOf(file.name))) return WRONG_TYPE;
+  if (file.size > PICTURE_MAX_BYTES) return TOO_LARGE;
   return null;
 }
 
