@@ -3,11 +3,13 @@ import { accountRoutes } from './account';
 import { auditRoutes } from './audit';
 import { authRoutes } from './auth';
 import { beijianRoutes } from './beijian';
+import { brandRoutes } from './brands';
 import { chartRoutes } from './charts';
 import { chatRoutes } from './chat';
 import { chatKitRoutes } from './chatkit';
 import { imageRoutes } from './images';
 import { masterRoutes } from './masters';
+import { mybranchRoutes } from './mybranch';
 import { orderRoutes } from './orders';
 import { regionRoutes } from './regions';
 import { registerRoutes } from './register';
@@ -30,5 +32,7 @@ export const routes: RouteDef[] = [
   ...auditRoutes,
   ...orderRoutes,
   ...beijianRoutes,
+  ...brandRoutes,
   ...chartRoutes,
+  ...mybranchRoutes,
 ];
