@@ -1,9 +1,13 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
+import { applicantId } from '../sandbox/data/audit';
+import { masterId } from '../sandbox/data/masters';
 import { currentPage, expectAccessible, type Phone, useWorld, waitForPage } from './harness';
 
 const ctx = useWorld();
 const TEST_BRANCH = '8e9f0a1b-2c3d-4e5f-9a6b-7c8d9e0f1a03';
+const APPLICANT = applicantId(3, 1);
+const TECHNICIAN = masterId(3, 1);
 
 afterEach(async () => {
   for (const phone of ctx.world.phones) await phone.context.close().catch(() => undefined);
@@ -88,6 +92,29 @@ const SCREENS: Screen[] = [
     steps: ['.toolbarBottom .tab-item >> text=订单', '#statusButton'],
     ready: '.popover-links.modal-in',
   },
+  { name: 'applicants', path: 'master/addlist', page: 'masterAddlistPage', ready: '.auditItem' },
+  {
+    name: 'applicant detail',
+    path: `master/auditinfo?PkId=${APPLICANT}`,
+    page: 'masterAuditinfoPage',
+    ready: '.auditPhotoImage',
+  },
+  { name: 'applicant rejection', path: `master/reject?PkId=${APPLICANT}`, page: 'masterRejectPage' },
+  { name: 'invitation', path: 'master/send', page: 'masterSendPage' },
+  {
+    name: 'attendance',
+    path: `master/outqin?PkId=${TECHNICIAN}&FullName=李强&Avatar=null`,
+    page: 'masterOutqinPage',
+    ready: '.qinRecord',
+  },
+  {
+    name: 'technician analysis',
+    path: `master/fenxi?PkId=${TECHNICIAN}&FullName=李强&Avatar=`,
+    page: 'masterFenxiPage',
+    ready: '.fenxiLine svg',
+  },
+  { name: 'technician position', path: `master/ditu?PkId=${TECHNICIAN}`, page: 'masterDituPage', ready: '#map li' },
+  { name: 'technician basic info', path: `master/masterinfo?PkId=${TECHNICIAN}`, page: 'masterMasterinfoPage' },
   {
     name: 'quick view',
     page: 'sendIndexPage',
