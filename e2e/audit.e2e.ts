@@ -59,24 +59,17 @@ async function managerToken(): Promise<Record<string, unknown>> {
 }
 
 interface AuditPhone extends Phone {
-  /** Opens a page path through a link, as a tap would. */
-  visit(href: string, name: string): Promise<void>;
+  /** Opens a page by its path, as a screen reached by name is (the tab bar is hidden on most of these). */
+  visit(path: string, name: string): Promise<void>;
 }
 
 /**
- * The manager's stored login; a link page stands in for "我的". With `contacts` the shell page runs
- * inside a host stand-in whose contact picker answers with `window.__contact` ([ret, err]).
+ * The manager's stored login. With `contacts` the shell page runs inside a host stand-in whose contact
+ * picker answers with `window.__contact` ([ret, err]).
  */
 async function landed(options: { contacts?: boolean } = {}): Promise<AuditPhone> {
   const storage = { usercontent1: JSON.stringify(await managerToken()), stateUser1: '审核成功' };
   const phone = await ctx.world.phone({ storage });
-  let target = '';
-  await phone.context.route('**/html/mybranch/index.html', (route) =>
-    route.fulfill({
-      contentType: 'text/html; charset=utf-8',
-      body: `<div class="page" data-page="mybranchIndexPage"><div class="page-content"><a id="go" href="${target}">go</a></div></div>`,
-    }),
-  );
   if (options.contacts)
     await phone.context.addInitScript(() => {
       if (!location.pathname.endsWith('/main.html')) return;
@@ -99,11 +92,8 @@ async function landed(options: { contacts?: boolean } = {}): Promise<AuditPhone>
   await waitForPage(phone.page, 'sendIndexPage');
   return {
     ...phone,
-    async visit(href, name) {
-      target = href.replaceAll('&', '&amp;');
-      await phone.page.locator('.toolbarBottom .tab-item', { hasText: '我的' }).tap();
-      await waitForPage(phone.page, 'mybranchIndexPage');
-      await here(phone.page).locator('#go').tap();
+    async visit(path, name) {
+      await phone.page.evaluate((p) => (document.querySelector('.view-main') as any).f7View.router.navigate(p), path);
       await waitForPage(phone.page, name);
       await idle(phone.page);
     },
@@ -598,6 +588,8 @@ describe('position and basic info', () => {
         .evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value));
     expect(await values()).toEqual(['张伟', '13911112202', '7', '3000']);
     await here(page).locator('#infoFullName').fill('改过的名字');
+    await here(page).locator('a[aria-label="返回"]').tap();
+    await waitForPage(page, 'sendIndexPage');
     await phone.visit(href, 'masterMasterinfoPage');
     expect(await values()).toEqual(['张伟', '13911112202', '7', '3000']);
     expect(requests(M).filter((r) => r.method === 'POST')).toHaveLength(0);
