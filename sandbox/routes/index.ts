@@ -7,6 +7,7 @@ import { chartRoutes } from './charts';
 import { chatRoutes } from './chat';
 import { chatKitRoutes } from './chatkit';
 import { imageRoutes } from './images';
+import { mybranchRoutes } from './mybranch';
 import { orderRoutes } from './orders';
 import { regionRoutes } from './regions';
 import { registerRoutes } from './register';
@@ -29,4 +30,5 @@ export const routes: RouteDef[] = [
   ...beijianRoutes,
   ...brandRoutes,
   ...chartRoutes,
+  ...mybranchRoutes,
 ];
