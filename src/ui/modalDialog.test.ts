@@ -123,4 +123,19 @@ describe('installModalDialogs', () => {
     app.handlers.modalClosed({ el, type });
     expect(document.activeElement?.id).toBe('opener');
   });
+
+  it('a closing dialog no longer pulls the focus back: a field tapped during its way out keeps it', () => {
+    const app = fakeApp();
+    installModalDialogs(app);
+    const el = $('alert');
+    $('opener').focus();
+    app.handlers.modalOpen({ el, type: 'dialog' });
+    vi.runAllTimers();
+    app.handlers.modalClose({ el, type: 'dialog' });
+    const field = document.createElement('input');
+    document.body.append(field);
+    field.focus();
+    app.handlers.modalClosed({ el, type: 'dialog' });
+    expect(document.activeElement).toBe(field);
+  });
 });

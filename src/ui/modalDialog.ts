@@ -157,10 +157,13 @@ export function installModalDialogs(app: ModalEvents): void {
       }),
     );
   });
-  app.on('modalClosed', (modal) => {
+  const release = (modal: F7Modal) => {
     const el = rootOf(modal);
     if (!el) return;
     open.get(el)?.();
     open.delete(el);
-  });
+  };
+  // Released as its closing starts: a field tapped during the way out keeps the focus.
+  app.on('modalClose', release);
+  app.on('modalClosed', release);
 }
