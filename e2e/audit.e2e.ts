@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { IDS } from '../sandbox/data/accounts';
 import { applicantId } from '../sandbox/data/audit';
 import { NEVER_LOCATED, position } from '../sandbox/data/charts';
@@ -10,10 +10,6 @@ import { currentPage, dialogText, openDialogs, type Phone, tapDialogButton, useW
 const ctx = useWorld();
 const SHOTS = process.env.AUDIT_SHOTS ?? '/tmp/audit';
 mkdirSync(SHOTS, { recursive: true });
-
-afterEach(async () => {
-  for (const phone of ctx.world.phones) await phone.context.close().catch(() => undefined);
-});
 
 const M = '/main/BranchMobile';
 const AUDIT_LIST = `${M}/master/audit/page/1/500`;
