@@ -131,7 +131,7 @@ describe('installModalDialogs', () => {
     $('opener').focus();
     app.handlers.modalOpen({ el, type: 'dialog' });
     vi.runAllTimers();
-    app.handlers.modalClose({ el, type: 'dialog' });
+    el.classList.add('modal-out');
     const field = document.createElement('input');
     document.body.append(field);
     field.focus();

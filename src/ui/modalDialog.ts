@@ -99,8 +99,10 @@ export function openDialog(el: HTMLElement, options: DialogOptions = {}): () => 
       first.focus();
     }
   };
-  // Focus that lands outside (a tap behind a sheet that does not cover the page) is brought back in.
+  // Focus that lands outside (a tap behind a sheet that does not cover the page) is brought back in,
+  // unless the dialog is on its way out: a field tapped then keeps the focus.
   const onFocus = (event: FocusEvent) => {
+    if (el.classList.contains('modal-out')) return;
     if (onTop(el) && event.target instanceof Node && !el.contains(event.target)) focusInto(el);
   };
   stack.push(el);
@@ -157,13 +159,10 @@ export function installModalDialogs(app: ModalEvents): void {
       }),
     );
   });
-  const release = (modal: F7Modal) => {
+  app.on('modalClosed', (modal) => {
     const el = rootOf(modal);
     if (!el) return;
     open.get(el)?.();
     open.delete(el);
-  };
-  // Released as its closing starts: a field tapped during the way out keeps the focus.
-  app.on('modalClose', release);
-  app.on('modalClosed', release);
+  });
 }
