@@ -100,13 +100,11 @@ export const dayNoclockPage: PageModule = {
 
     locateOnce(
       (position) => {
-        if (!alive) return;
         body.Lng = position.Lng;
         body.Lat = position.Lat;
       },
-      (code) => {
-        if (alive) alertText(textOf(code));
-      },
+      (code) => alertText(textOf(code)),
+      () => alive,
     );
 
     if (page) {
