@@ -731,3 +731,46 @@ describe('order grabbing', () => {
     await alertSays(phone.page, '抢单池维护中');
   });
 });
+
+describe('posts', () => {
+  const deal = () => `day/dealorder?PkId=${ws().week[1]}`;
+  it.each<[string, () => string, string, string, string, ((p: Page) => Promise<void>)?]>([
+    ['the service content', deal, 'dayDealorderPage', '.dealSave', '/master/trade/service/update'],
+    ['the spare parts', deal, 'dayDealorderPage', '.dealSettle', `/master/trade/spareparts/update/`],
+    ['the quote', deal, 'dayDealorderPage', '.dealConfirm', '/master/trade/serviceprice/update/'],
+    [
+      'the reservation change',
+      () => `day/edittime?PkId=${ws().week[0]}`,
+      'dayEdittimePage',
+      '.editSave',
+      '/master/trade/modify/reservetime/create',
+      async (page) => {
+        await here(page).locator('.editReason option').first().waitFor({ state: 'attached' });
+        await here(page).locator('.editDate').fill('2026-12-30');
+        await here(page).locator('.editTime').fill('10:30');
+      },
+    ],
+    [
+      'the visit',
+      () => `day/noclock?PkId=${ws().week[0]}`,
+      'dayNoclockPage',
+      '.visitButton',
+      '/master/trade/confirmed/home',
+    ],
+    ['the grab', () => 'roborder/index', 'roborderIndexPage', '.robGrab', '/master/trade/grab/confirm'],
+  ])('a double tap on %s posts once', async (_case, href, name, button, path, fill) => {
+    ctx.world.sandbox.faults.add({ path: `${M}${path}*`, kind: 'slow', ms: 400 });
+    const phone = await technician();
+    await phone.visit(href(), name);
+    await fill?.(phone.page);
+    await here(phone.page)
+      .locator(button)
+      .first()
+      .evaluate((el: HTMLElement) => {
+        el.click();
+        el.click();
+      });
+    await dialogText(phone.page);
+    expect(startingWith(`${M}${path}`)).toHaveLength(1);
+  });
+});
