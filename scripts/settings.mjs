@@ -18,7 +18,10 @@ export function readSettings() {
     chatKitUrl: env('BRANCH_CHAT_KIT_URL', '/chat/sdk/marvane-im.js'),
     chatKitIntegrity: env('BRANCH_CHAT_KIT_SRI', ''),
     webPortalUrl: env('BRANCH_WEB_PORTAL_URL', '/portal/'),
-    mapWebKey: env('BRANCH_MAP_WEB_KEY', ''),
+    mapWebKey: env('BRANCH_MAP_WEB_KEY', 'sandboxmapkey0000000000a'),
+    mapWebScriptUrl: env('BRANCH_MAP_WEB_SCRIPT_URL', '/webmap/api.js'),
+    mapWebGlobal: env('BRANCH_MAP_WEB_GLOBAL', 'WebMapApi'),
+    mapDataUrl: env('BRANCH_MAP_DATA_URL', 'maps/'),
     mapAndroidKey: env('BRANCH_MAP_ANDROID_KEY', ''),
     mapIosKey: env('BRANCH_MAP_IOS_KEY', ''),
   };

@@ -10,6 +10,9 @@ export interface Settings {
   chatKitIntegrity: string;
   webPortalUrl: string;
   mapWebKey: string;
+  mapWebScriptUrl: string;
+  mapWebGlobal: string;
+  mapDataUrl: string;
   mapAndroidKey: string;
   mapIosKey: string;
 }
