@@ -371,6 +371,8 @@ function spareRows(tradePkId: string, category: string): SparePartDetail[] {
 }
 
 const STEPS = ['提交申请', '网点审核', '品牌发货', '师傅签收'];
+/** The state of a spare-part order whose shipment has reached step k. */
+const SPARE_STATES = ['待审核', '已审核', '已发货', '已签收'];
 
 function spareOrder(
   n: number,
@@ -390,7 +392,7 @@ function spareOrder(
     Xiaoji: Math.round(RetailPrice * 100 * count) / 100,
   }));
   const total = details.reduce((sum, d) => sum + Math.round(d.RetailPrice * 100) * d.Number, 0) / 100;
-  const state_ = ['待审核', '已审核', '已发货', '已签收'][reached] ?? '待审核';
+  const progress = SPARE_STATES[reached] ?? SPARE_STATES[0];
   return {
     MasterPkId: IDS.masterWang,
     // The spare-part order's own id: never the work order's.
@@ -405,8 +407,8 @@ function spareOrder(
     TotalPrice: total,
     CreateTime: dateTimeText(created),
     FormatDate: dateTimeText(created).slice(0, 10),
-    State: state_,
-    SpareState: state_,
+    State: progress,
+    SpareState: progress,
     GuaranteeState: guarantee ? { Name: guarantee } : null,
     SparePartDetail: details,
   };
@@ -447,9 +449,8 @@ export function workspaceOf(state: SandboxState): WorkspaceState {
     store.spareParts[pkId] = spareRows(pkId, s.category);
     store.prices[pkId] = priceSheet(pkId, s.service);
   });
-  store.spareOrders = [
-    spareOrder(
-      1,
+  const spareSeeds: [TradeInfo, '保内' | '保外' | null, [string, number, number][], number][] = [
+    [
       week[1],
       '保内',
       [
@@ -457,15 +458,15 @@ export function workspaceOf(state: SandboxState): WorkspaceState {
         ['排水泵', 68, 1],
       ],
       2,
-      state,
-    ),
-    spareOrder(2, week[3], '保外', [['保温棉', 12.5, 2]], 3, state),
-    spareOrder(3, week[2], '保内', [['加热管', 88, 1]], 0, state),
-    spareOrder(4, week[5], null, [['铜管（1.5米）', 35.8, 1]], 1, state),
+    ],
+    [week[3], '保外', [['保温棉', 12.5, 2]], 3],
+    [week[2], '保内', [['加热管', 88, 1]], 0],
+    [week[5], null, [['铜管（1.5米）', 35.8, 1]], 1],
   ];
-  store.spareOrders.forEach((o, i) => {
-    const reached = [2, 3, 0, 1][i];
-    store.shipments[o.PkId ?? ''] = STEPS.map((Name, k) => ({ Name, ClassIcon: k <= reached ? 'active' : '' }));
+  spareSeeds.forEach(([trade, guarantee, parts, reached], i) => {
+    const spare = spareOrder(i + 1, trade, guarantee, parts, reached, state);
+    store.spareOrders.push(spare);
+    store.shipments[spare.PkId ?? ''] = STEPS.map((Name, k) => ({ Name, ClassIcon: k <= reached ? 'active' : '' }));
   });
   const grabSeed = (n: number) => ({ ...WEEK[n], day: n % 3 });
   store.grab = [

@@ -20,10 +20,10 @@ const keyOf = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.
 const me = (ctx: RouteContext) => ctx.account?.PkId ?? '';
 const store = (ctx: RouteContext) => workspaceOf(ctx.state);
 
-/** The technician's orders, in the server's order. */
-function myOrders(ctx: RouteContext): TradeInfo[] {
+/** A technician's orders (the logged-in one's by default), in the server's order. */
+function myOrders(ctx: RouteContext, master = me(ctx)): TradeInfo[] {
   store(ctx);
-  return ctx.state.orders.filter((t) => t.MasterInfo?.PkId === me(ctx) && t.ServiceStatus !== '已取消');
+  return ctx.state.orders.filter((t) => t.MasterInfo?.PkId === master && t.ServiceStatus !== '已取消');
 }
 
 /** The day an order is worked on: the appointment, else the customer's reserved day. */
@@ -35,7 +35,7 @@ const myOrder = (ctx: RouteContext, pkId: string | undefined) =>
 const noOrder = (ctx: RouteContext) => ctx.reply.json(404, { Message: '工单不存在', error_description: '工单不存在' });
 
 /** Week 1 holds today (Monday first); each index moves by seven days, without bound. */
-function weekPage(ctx: RouteContext, week: number) {
+function weekPage(ctx: RouteContext, week: number, master: string) {
   const today = new Date();
   today.setHours(0, 0, 0, 0);
   const monday = new Date(today);
@@ -47,7 +47,7 @@ function weekPage(ctx: RouteContext, week: number) {
   });
   const month = days[3].getMonth();
   const counts = new Map<string, number>();
-  for (const t of myOrders(ctx)) counts.set(dayOf(t), (counts.get(dayOf(t)) ?? 0) + 1);
+  for (const t of myOrders(ctx, master)) counts.set(dayOf(t), (counts.get(dayOf(t)) ?? 0) + 1);
   return {
     CurrentYear: days[3].getFullYear(),
     CurrentMonth: month + 1,
@@ -68,6 +68,12 @@ function weekPage(ctx: RouteContext, week: number) {
   };
 }
 
+/** A spare-part order by its work order's PkId, or by its own. */
+function spareOrderOf(ctx: RouteContext) {
+  const key = ctx.params['*'] ?? '';
+  return store(ctx).spareOrders.find((o) => o.TradePkId === key || o.PkId === key);
+}
+
 function jsonList<T>(ctx: RouteContext): T[] | null {
   return Array.isArray(ctx.jsonBody) ? (ctx.jsonBody as T[]) : null;
 }
@@ -76,12 +82,15 @@ export const workspaceRoutes = [
   route({
     server: 'main',
     method: 'GET',
-    path: '/BranchMobile/trade/weekday/workcounts/master/:week',
+    // "{week}" for the logged-in technician, "{week}/{masterPkId}" for another one. A wildcard, so that an
+    // area declaring either form exactly takes it over instead of clashing.
+    path: '/BranchMobile/trade/weekday/workcounts/master/*',
     auth: true,
     handler(ctx) {
-      const week = Number(ctx.params.week);
-      if (!Number.isInteger(week)) return ctx.reply.error(400, '周序号不正确');
-      return weekPage(ctx, week);
+      const [weekText, master, ...rest] = (ctx.params['*'] ?? '').split('/');
+      const week = Number(weekText);
+      if (weekText === '' || !Number.isInteger(week) || rest.length > 0) return ctx.reply.error(400, '周序号不正确');
+      return weekPage(ctx, week, master || me(ctx));
     },
   }),
   route({
@@ -330,10 +339,11 @@ export const workspaceRoutes = [
   route({
     server: 'main',
     method: 'GET',
-    path: '/BranchMobile/spareparts/order/detail/:key',
+    // A wildcard: the branch's spare-part screens read the same path, and an exact route of theirs wins.
+    path: '/BranchMobile/spareparts/order/detail/*',
     auth: true,
     handler(ctx) {
-      const order = store(ctx).spareOrders.find((o) => o.TradePkId === ctx.params.key || o.PkId === ctx.params.key);
+      const order = spareOrderOf(ctx);
       if (!order) return ctx.reply.json(404, { error_description: '备件订单不存在' });
       const { MasterPkId: _, ...reply } = order;
       return reply;
@@ -342,10 +352,11 @@ export const workspaceRoutes = [
   route({
     server: 'main',
     method: 'GET',
-    path: '/BranchMobile/spareparts/order/shipment/list/:key',
+    // A wildcard: the branch's spare-part screens read the same path, and an exact route of theirs wins.
+    path: '/BranchMobile/spareparts/order/shipment/list/*',
     auth: true,
     handler(ctx) {
-      const order = store(ctx).spareOrders.find((o) => o.TradePkId === ctx.params.key || o.PkId === ctx.params.key);
+      const order = spareOrderOf(ctx);
       if (!order) return ctx.reply.json(404, { error_description: '备件订单不存在' });
       return store(ctx).shipments[order.PkId ?? ''] ?? [];
     },
