@@ -648,8 +648,9 @@ describe('spare-part orders', () => {
     await p.locator('.bufferOrder').first().tap();
     await waitForPage(phone.page, 'bufferOrderdelPage');
     expect(await phone.page.evaluate(() => location.hash)).toContain(`buffer/orderdel?PkId=${inWarranty.TradePkId}`);
-    const detail = await here(phone.page).innerText();
     const trade = order(inWarranty.TradePkId!);
+    await here(phone.page).locator('.bufferValue', { hasText: trade.TradeId! }).waitFor();
+    const detail = await here(phone.page).innerText();
     expect(detail).toMatch(new RegExp(`订单号：\\s*${trade.TradeId}`));
     expect(detail).toMatch(/产品型号：\s*EG100B129W/);
     expect(records(`${M}/master/trade/fullinfo/${inWarranty.TradePkId}`)).toHaveLength(1);
@@ -662,7 +663,10 @@ describe('spare-part orders', () => {
     await here(phone.page).locator('.bufferParts').first().tap();
     await waitForPage(phone.page, 'bufferSparedelPage');
     const p = here(phone.page);
+    // Each of the three answers fills its own block, in any order.
     await p.locator('.bufferTotal', { hasText: '113.5' }).waitFor();
+    await p.locator('.bufferStep').first().waitFor();
+    await p.locator('.bufferTradeId', { hasText: String(first.TradeId) }).waitFor();
     for (const path of [
       `/master/trade/fullinfo/`,
       '/BranchMobile/spareparts/order/detail/',
