@@ -122,9 +122,10 @@ async function technician(host?: HostAnswers): Promise<TechPhone> {
   };
 }
 
+/** Waits until the busy indicator is gone. */
 async function idle(page: Page) {
   await page.waitForTimeout(150);
-  await page.locator('.dialog-preloader.modal-in').waitFor({ state: 'detached', timeout: 5000 });
+  await page.locator('.preloader-modal').waitFor({ state: 'detached', timeout: 10000 });
 }
 
 const here = (page: Page) => currentPage(page);
@@ -243,6 +244,22 @@ describe('day plan', () => {
     expect(ctx.world.sandbox.records({ since: before })).toHaveLength(0);
   });
 
+  it('quick day taps: the answer that comes last shows, its header and list of one day', async () => {
+    const slow = dayKey(1);
+    ctx.world.sandbox.faults.add({ path: `${M}/master/trade/page/process/send/1/500/${slow}`, kind: 'slow', ms: 1200 });
+    const phone = await technician();
+    await phone.visit('day/index', 'dayIndexPage');
+    const { page } = phone;
+    await here(page).locator('.dayCard').first().waitFor();
+    // The second tap comes while the busy indicator still covers the screen.
+    for (const day of [slow, dayKey()])
+      await here(page).locator(`.weekStripDay[data-day="${day}"]`).dispatchEvent('click');
+    await expect.poll(() => here(page).locator('.dayHeader').innerText(), { timeout: 5000 }).toBe(slow);
+    const names = await here(page).locator('.dayCardName').allInnerTexts();
+    expect(names).toContain('许文博');
+    expect(names).not.toContain('周晓燕');
+  });
+
   it("a failed day load shows the server's Message and keeps the list", async () => {
     const phone = await technician();
     await phone.visit('day/index', 'dayIndexPage');
@@ -306,6 +323,18 @@ describe('order handling: service content', () => {
     expect(Object.keys(body)[0]).toBe('PkId');
     expect(order(pkId).ProductInfo?.FwContent).toBe('更换门封圈，试机正常');
     expect(await p.locator('.dealTab.active').innerText()).toBe('备件管理');
+  });
+
+  it.each([
+    ['the order', `${M}/master/trade/fullinfo/*`],
+    ['the lists', `${M}/master/service/*`],
+  ])('the choices are made whichever comes last: %s', async (_case, late) => {
+    ctx.world.sandbox.faults.add({ path: late, kind: 'slow', ms: 600 });
+    const phone = await open(ws().week[1]);
+    const p = here(phone.page);
+    expect(await p.locator('.dealRadio input:checked + span').innerText()).toBe('保内');
+    expect(await p.locator('.dealType option:checked').innerText()).toBe('维修');
+    expect(await p.locator('.dealMethod option:checked').innerText()).toBe('更换配件');
   });
 
   it('checks the fields in order and stops at the first that fails', async () => {
