@@ -12,9 +12,14 @@ export interface Settings {
   mapWebKey: string;
   mapWebScriptUrl: string;
   mapWebGlobal: string;
+  mapWebIntegrity: string;
   mapDataUrl: string;
   mapAndroidKey: string;
   mapIosKey: string;
+  /** Keys handed to the host's social modules; empty: the host uses its package configuration's. */
+  wxApiKey: string;
+  wxApiSecret: string;
+  weiboApiKey: string;
 }
 
 declare const __SETTINGS__: Settings;
