@@ -1,7 +1,15 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { workspaceOf } from '../sandbox/data/workspace';
-import { currentPage, dialogText, type Phone, tapDialogButton, useWorld, waitForPage } from './harness';
+import {
+  currentPage,
+  dialogText,
+  expectAccessible,
+  type Phone,
+  tapDialogButton,
+  useWorld,
+  waitForPage,
+} from './harness';
 
 const ctx = useWorld();
 
@@ -805,5 +813,40 @@ describe('posts', () => {
       });
     await dialogText(phone.page);
     expect(startingWith(`${M}${path}`)).toHaveLength(1);
+  });
+});
+
+describe('every workspace screen passes the WCAG 2.1 A and AA rules', () => {
+  const tap = (selector: string) => async (page: Page) => {
+    await here(page).locator(selector).first().tap();
+    await idle(page);
+  };
+  it.each<[string, () => string, string, ((page: Page) => Promise<void>)?]>([
+    ['day plan', () => 'day/index', 'dayIndexPage'],
+    ['order handling', () => `day/dealorder?PkId=${ws().week[1]}`, 'dayDealorderPage'],
+    ['spare parts', () => `day/dealorder?PkId=${ws().week[1]}`, 'dayDealorderPage', tap('.dealTab >> text=备件管理')],
+    ['quote', () => `day/dealorder?PkId=${ws().week[1]}`, 'dayDealorderPage', tap('.dealTab >> text=服务报价')],
+    ['model picker', () => `day/dealorder?PkId=${ws().week[1]}`, 'dayDealorderPage', tap('.dealPick')],
+    ['reservation change', () => `day/edittime?PkId=${ws().week[0]}`, 'dayEdittimePage'],
+    ['visit', () => `day/noclock?PkId=${ws().week[0]}&MasterReserveTime=x`, 'dayNoclockPage'],
+    [
+      'visit confirmed',
+      () => `day/noclock?PkId=${ws().week[0]}&MasterReserveTime=x`,
+      'dayNoclockPage',
+      async (page) => {
+        await tap('.visitButton')(page);
+        await tapDialogButton(page, '确定');
+      },
+    ],
+    ['spare-part orders', () => 'buffer/index', 'bufferIndexPage'],
+    ['spare-part work order', () => `buffer/orderdel?PkId=${ws().spareOrders[0].TradePkId}`, 'bufferOrderdelPage'],
+    ['spare-part order', () => `buffer/sparedel?PkId=${ws().spareOrders[0].TradePkId}`, 'bufferSparedelPage'],
+    ['order grabbing', () => 'roborder/index', 'roborderIndexPage'],
+  ])('%s', async (_name, href, name, step) => {
+    const phone = await technician();
+    await phone.visit(href(), name);
+    await step?.(phone.page);
+    const milder = await expectAccessible(phone.page);
+    expect(milder.map((v) => `${v.id}: ${v.targets.join(' | ')}`)).toEqual([]);
   });
 });
