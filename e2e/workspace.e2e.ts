@@ -120,9 +120,20 @@ async function technician(host?: HostAnswers): Promise<TechPhone> {
     ...phone,
     async visit(href, name) {
       target = href.replaceAll('&', '&amp;');
-      await phone.page.locator('.toolbarBottom .tab-item', { hasText: '我的' }).tap();
-      await waitForPage(phone.page, 'mybranchIndexPage');
-      await currentPage(phone.page).locator('#go').tap();
+      const { page } = phone;
+      // The workspace screens hide the tab bar: from one of them the way to the link page is back.
+      if ((await page.locator('.toolbarBottom.toolbar-hidden').count()) === 0)
+        await page.locator('.toolbarBottom .tab-item', { hasText: '我的' }).tap();
+      else
+        for (let i = 0; i < 6 && (await currentPage(page).getAttribute('data-page')) !== 'mybranchIndexPage'; i++) {
+          await page.goBack();
+          await page.waitForTimeout(300);
+        }
+      await waitForPage(page, 'mybranchIndexPage');
+      await currentPage(page)
+        .locator('#go')
+        .evaluate((link, to) => link.setAttribute('href', to), href);
+      await currentPage(page).locator('#go').tap();
       await waitForPage(phone.page, name);
       await idle(phone.page);
     },

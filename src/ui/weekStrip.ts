@@ -59,6 +59,8 @@ export interface WeekCell {
   dayClass: ko.Observable<string>;
   headCss: ko.PureComputed<string>;
   dayCss: ko.PureComputed<string>;
+  /** What the day's button says: its number, order count and weekday. */
+  label: string;
   /** "true" on the chosen day. */
   chosen: ko.PureComputed<string>;
 }
@@ -76,6 +78,10 @@ function toCell(row: WeekdayWorkCount): WeekCell {
     dayClass,
     headCss: ko.pureComputed(() => `weekStripHeadCell ${headClass()}`.trim()),
     dayCss: ko.pureComputed(() => `weekStripDay ${dayClass()}`.trim()),
+    // What the button shows comes first, so that the name holds its visible text; the weekday follows.
+    label: [part(row.DateDay), Number.isFinite(nums) && nums !== 0 ? `${nums}单` : '', part(row.Weekday)]
+      .filter((t) => t !== '')
+      .join(' '),
     chosen: ko.pureComputed(() => String(dayClass().split(/\s+/).includes(CHOSEN_DAY))),
   };
 }
@@ -169,10 +175,8 @@ const TEMPLATE = `
       <span data-bind="text: Weekday, attr: { class: headCss, 'data-day': key }"></span>
     </div>
     <div class="weekStripDays" data-bind="foreach: WeekRows">
-      <button type="button" data-bind="attr: { class: dayCss, 'data-day': key, 'aria-pressed': chosen }, click: $parent.myDayClick">
+      <button type="button" data-bind="attr: { class: dayCss, 'data-day': key, 'aria-label': label, 'aria-pressed': chosen }, click: $parent.myDayClick">
         <span class="weekStripNum" data-bind="text: DateDay"></span>
-        <!-- The name is what the button shows, with its weekday added for screen readers. -->
-        <span class="visually-hidden" data-bind="text: Weekday"></span>
         <!-- ko if: $parent.showCounts && count -->
         <span class="weekStripCount" data-bind="text: count"></span>
         <!-- /ko -->
