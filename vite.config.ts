@@ -48,21 +48,46 @@ function withoutColourEngine(): Plugin {
   };
 }
 
+// The app's main module loads after the first screen is drawn (src/boot.ts): fetch and compile it meanwhile.
+function preloadApp(): Plugin {
+  return {
+    name: 'branch-preload-app',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle || !ctx.path.endsWith('/html/main.html')) return;
+        const app = Object.values(ctx.bundle).find(
+          (out) => out.type === 'chunk' && out.facadeModuleId === resolve(__dirname, 'src/main.ts'),
+        );
+        if (app?.type !== 'chunk') return;
+        const entry = ctx.chunk?.fileName;
+        const files = [app.fileName, ...app.imports.filter((f) => f !== entry)];
+        return files.map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `../${file}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
   root: resolve(__dirname, 'widget'),
   base: './',
   publicDir: resolve(__dirname, 'widget/static'),
   define: { __SETTINGS__: JSON.stringify(settings) },
-  plugins: [withoutColourEngine(), packageFiles()],
+  plugins: [withoutColourEngine(), packageFiles(), preloadApp()],
   build: {
     // A separate output folder lets several builds run side by side.
     outDir: process.env.BRANCH_OUT_DIR ? resolve(process.env.BRANCH_OUT_DIR) : resolve(__dirname, 'dist/widget'),
     emptyOutDir: true,
     target: 'es2020',
+    modulePreload: { polyfill: false },
     rollupOptions: {
       input: {
         index: resolve(__dirname, 'widget/index.html'),
-        main: resolve(__dirname, 'widget/html/main.html'),
+        shell: resolve(__dirname, 'widget/html/main.html'),
       },
     },
   },

@@ -78,7 +78,9 @@ describe('tab bar', () => {
 
     await tab(page, '派单').tap();
     await waitForPage(page, 'sendIndexPage');
-    expect(fetched.filter((f) => f === 'send/index')).toHaveLength(2);
+    // Loaded again (its fragment is kept, so its list request counts the loads).
+    const lists = ctx.world.sandbox.records().filter((r) => r.path === '/main/BranchMobile/trade/page/send/master/1/3');
+    expect(lists).toHaveLength(2);
     expect(await tab(page, '派单').getAttribute('href')).toBeNull();
     expect(await tab(page, '派单').getAttribute('hrefa')).toBe('send/index');
   });

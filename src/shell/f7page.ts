@@ -1,5 +1,7 @@
 import ko from 'knockout';
-import { f7App, setBeforePage } from '../core/app';
+import { handOver, hasFirstScreen } from '../boot/screen';
+import { f7App } from '../core/app';
+import { setBeforePage } from '../core/fragments';
 import { loadPage } from '../core/navigation';
 import type { PageModule, PageRecord, Query } from '../core/pageTypes';
 import { shellState } from '../core/state';
@@ -111,7 +113,10 @@ export const f7Page = {
   },
 
   pageAfterAnimation(page: F7Page): void {
-    afterAnimationCallbacks.get(pageName(page))?.();
+    const name = pageName(page);
+    // The early drawing of the first screen stays until the app's own page is shown, its rows drawn.
+    if (hasFirstScreen() && name !== 'mainPage') setTimeout(() => handOver(page.el), 0);
+    afterAnimationCallbacks.get(name)?.();
     if (!shellState.pendingScriptError && !shellState.pendingRequestError) return;
     loadPage('error');
     localStorage.clear();
@@ -135,7 +140,7 @@ function installHooks(): void {
   if (installed) return;
   installed = true;
   const app = f7App();
-  setBeforePage((path) => pageLoad.forPath(path));
+  setBeforePage((path, query) => pageLoad.forPath(path, query));
   app.on('pageMounted', (page: F7Page) => {
     // A page preloaded behind the current one on the way back is not the page being shown.
     if (page.position === 'previous') return;
