@@ -22,6 +22,7 @@ import { toSend } from './shell/tabbar';
 import './styles/framework7.less';
 import './styles/colors.css';
 import './styles/app.css';
+import './styles/navbar.css';
 import './pages/send/send.css';
 
 const FRAGMENT = `./${SEND_PAGE}.html`;

@@ -11,6 +11,7 @@ import '../styles/framework7.less';
 // After the framework's styles, so that ours win.
 import '../styles/colors.css';
 import '../styles/app.css';
+import '../styles/navbar.css';
 import { type F7App, type F7View, setApp } from './app';
 import { beforePage, fragment } from './fragments';
 
