@@ -8,13 +8,20 @@ const mainRequests = () => ctx.world.sandbox.records().filter((r) => r.server ==
 const tab = (page: Page, label: string) => page.locator('.toolbarBottom .tab-item', { hasText: label });
 const activeTab = (page: Page) => page.locator('.toolbarBottom .tab-item.active').textContent();
 
-/** A phone after the guest landing, with fragments counted as they are fetched. */
+/**
+ * A phone after the guest landing, with the pages it loads counted (by path). Fragments are kept and
+ * fetched ahead, so their requests no longer count the loads: the page's init does.
+ */
 async function landed(fragments: Record<string, string> = {}): Promise<Phone & { fetched: string[] }> {
   const phone = await ctx.world.phone({ fragments });
   const fetched: string[] = [];
-  phone.page.on('request', (r) => {
-    const m = /\/html\/(.+)\.html/.exec(r.url());
-    if (m && m[1] !== 'main') fetched.push(m[1]);
+  await phone.page.exposeFunction('__pageLoaded', (path: string) => fetched.push(path));
+  await phone.context.addInitScript(() => {
+    document.addEventListener('page:init', (event) => {
+      const path = (event as CustomEvent).detail?.route?.path;
+      // The shell page's own start page is no load.
+      if (typeof path === 'string' && !path.endsWith('.html')) (window as any).__pageLoaded(path.replace(/^\//, ''));
+    });
   });
   await ctx.world.open(phone);
   await waitForPage(phone.page, 'sendIndexPage');
@@ -78,9 +85,7 @@ describe('tab bar', () => {
 
     await tab(page, '派单').tap();
     await waitForPage(page, 'sendIndexPage');
-    // Loaded again (its fragment is kept, so its list request counts the loads).
-    const lists = ctx.world.sandbox.records().filter((r) => r.path === '/main/BranchMobile/trade/page/send/master/1/3');
-    expect(lists).toHaveLength(2);
+    expect(fetched.filter((f) => f === 'send/index')).toHaveLength(2);
     expect(await tab(page, '派单').getAttribute('href')).toBeNull();
     expect(await tab(page, '派单').getAttribute('hrefa')).toBe('send/index');
   });

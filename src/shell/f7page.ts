@@ -36,6 +36,17 @@ function queryOf(page: F7Page): Query {
 
 const afterAnimationCallbacks = new Map<string, () => void>();
 
+/** After the first screen has shown, once its own work is done. */
+const WARM_MS = 300;
+let warmed = false;
+
+/** The first page change after landing: its fragments, page modules and the icon font ready before the tap. */
+function warmFirstChange(shown: HTMLElement): void {
+  const tabBar = document.querySelector('.toolbarBottom');
+  pageLoad.warm(tabBar ? [shown, tabBar] : [shown]);
+  document.fonts?.load('16px framework7-core-icons').catch(() => undefined);
+}
+
 /** A callback after the named page has been shown (the chat list's refresh). */
 export function onPageAfterAnimation(name: string, callback: () => void): void {
   afterAnimationCallbacks.set(name, callback);
@@ -116,6 +127,10 @@ export const f7Page = {
     const name = pageName(page);
     // The early drawing of the first screen stays until the app's own page is shown, its rows drawn.
     if (hasFirstScreen() && name !== 'mainPage') setTimeout(() => handOver(page.el), 0);
+    if (!warmed && name !== 'mainPage') {
+      warmed = true;
+      setTimeout(() => warmFirstChange(page.el), WARM_MS);
+    }
     afterAnimationCallbacks.get(name)?.();
     if (!shellState.pendingScriptError && !shellState.pendingRequestError) return;
     loadPage('error');

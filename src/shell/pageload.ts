@@ -1,3 +1,5 @@
+import { fragment } from '../core/fragments';
+import { pageUrl } from '../core/navigation';
 import type { FolderPages, PageModule, Query } from '../core/pageTypes';
 import { type FolderName, folderLoaders, pageFolders } from '../pages/table';
 
@@ -82,6 +84,24 @@ export const pageLoad = {
         console.error(`page "${name}" sent nothing ahead:`, fault);
       }
     });
+  },
+  /**
+   * Fetches ahead the fragments and page modules of the in-app links under these roots (the screen
+   * shown and the tab bar), so that the first tap on one waits for neither; failures wait for the tap.
+   */
+  warm(roots: ParentNode[]): void {
+    const paths = new Set<string>();
+    for (const root of roots) {
+      for (const link of root.querySelectorAll('a[href]')) {
+        const href = link.getAttribute('href') ?? '';
+        if (href === '' || href.startsWith('#') || /^[a-z][a-z0-9+.-]*:|^\/\//i.test(href)) continue;
+        paths.add(pageUrl(href).split('?')[0]);
+      }
+    }
+    for (const path of paths) {
+      fragment(`.${path}.html`).catch(() => undefined);
+      pageLoad.forPath(path).catch(() => undefined);
+    }
   },
   names(): string[] {
     return Object.keys(pageFolders);
