@@ -59,9 +59,9 @@ describe('first screen before the app', () => {
           : [`GET ${DETAIL}`, `GET ${LIST}`];
       expect(main.map((r) => `${r.method} ${r.path}`)).toEqual(expected);
       // The list was asked for with the login the landing stored.
-    const stored = JSON.parse(await phone.page.evaluate(() => localStorage.getItem('usercontent1') ?? '{}'));
-    expect(main.at(-1)?.headers.authorization).toContain(stored.access_token ?? stored.Value);
-    const kit = ctx.world.sandbox.records().filter((r) => r.path.startsWith('/chat/sdk/'));
+      const stored = JSON.parse(await phone.page.evaluate(() => localStorage.getItem('usercontent1') ?? '{}'));
+      expect(main.at(-1)?.headers.authorization).toContain(stored.access_token ?? stored.Value);
+      const kit = ctx.world.sandbox.records().filter((r) => r.path.startsWith('/chat/sdk/'));
       expect(kit.map((r) => r.path)).toEqual(['/chat/sdk/config.js', '/chat/sdk/marvane-im.js']);
     },
   );
