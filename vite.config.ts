@@ -84,6 +84,8 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2020',
     modulePreload: { polyfill: false },
+    // The benchmark reads what each screen folder adds from the manifest.
+    manifest: process.env.BRANCH_MANIFEST === '1',
     rollupOptions: {
       input: {
         index: resolve(__dirname, 'widget/index.html'),

@@ -67,7 +67,8 @@ async function drawEarly(): Promise<void> {
   if (html !== '' && drawFirstScreen(html, '.sendList', rows.map(sendRow))) {
     document.querySelector('.toolbarBottom')?.classList.remove('toolbar-hidden');
     toSend();
-    mark('rows');
+    // Once the frame with the rows has been laid out and painted.
+    requestAnimationFrame(() => setTimeout(() => mark('rows'), 0));
   }
 }
 

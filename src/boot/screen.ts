@@ -1,3 +1,4 @@
+import { mark } from '../core/marks';
 import { type Row, renderPage } from '../pages/send/rowTemplate';
 
 /**
@@ -99,6 +100,7 @@ export function handOver(current: HTMLElement | null): void {
     if (from && to && from.scrollTop > 0) to.scrollTop = from.scrollTop;
   }
   drawn?.remove();
+  if (drawn) mark('ready');
   if (!tap) return;
   const target = 'element' in tap ? tap.element : current ? anchorsOf(current)[tap.inLayer] : undefined;
   if (target?.isConnected) (target as HTMLElement).click();

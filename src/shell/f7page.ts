@@ -2,6 +2,7 @@ import ko from 'knockout';
 import { handOver, hasFirstScreen } from '../boot/screen';
 import { f7App } from '../core/app';
 import { setBeforePage } from '../core/fragments';
+import { mark } from '../core/marks';
 import { loadPage } from '../core/navigation';
 import type { PageModule, PageRecord, Query } from '../core/pageTypes';
 import { shellState } from '../core/state';
@@ -42,6 +43,7 @@ let warmed = false;
 
 /** The first page change after landing: its fragments, page modules and the icon font ready before the tap. */
 function warmFirstChange(shown: HTMLElement): void {
+  mark('warm');
   const tabBar = document.querySelector('.toolbarBottom');
   pageLoad.warm(tabBar ? [shown, tabBar] : [shown]);
   document.fonts?.load('16px framework7-core-icons').catch(() => undefined);
