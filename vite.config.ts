@@ -90,6 +90,13 @@ export default defineConfig({
       input: {
         index: resolve(__dirname, 'widget/index.html'),
         shell: resolve(__dirname, 'widget/html/main.html'),
+        // The chart library's example pages: not part of the app, never loaded by the shell.
+        ...Object.fromEntries(
+          ['index', 'kind', 'search', 'text', 'hooks'].map((name) => [
+            `charts-${name}`,
+            resolve(__dirname, `widget/charts-examples/${name}.html`),
+          ]),
+        ),
       },
     },
   },

@@ -18,8 +18,15 @@ export function readSettings() {
     chatKitUrl: env('BRANCH_CHAT_KIT_URL', '/chat/sdk/marvane-im.js'),
     chatKitIntegrity: env('BRANCH_CHAT_KIT_SRI', ''),
     webPortalUrl: env('BRANCH_WEB_PORTAL_URL', '/portal/'),
-    mapWebKey: env('BRANCH_MAP_WEB_KEY', ''),
+    mapWebKey: env('BRANCH_MAP_WEB_KEY', 'sandboxmapkey0000000000a'),
+    mapWebScriptUrl: env('BRANCH_MAP_WEB_SCRIPT_URL', '/webmap/api.js'),
+    mapWebGlobal: env('BRANCH_MAP_WEB_GLOBAL', 'WebMapApi'),
+    mapWebIntegrity: env('BRANCH_MAP_WEB_SRI', ''),
+    mapDataUrl: env('BRANCH_MAP_DATA_URL', 'maps/'),
     mapAndroidKey: env('BRANCH_MAP_ANDROID_KEY', ''),
     mapIosKey: env('BRANCH_MAP_IOS_KEY', ''),
+    wxApiKey: env('BRANCH_WX_API_KEY', ''),
+    wxApiSecret: env('BRANCH_WX_API_SECRET', ''),
+    weiboApiKey: env('BRANCH_WEIBO_API_KEY', ''),
   };
 }

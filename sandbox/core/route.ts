@@ -15,6 +15,7 @@ export const MOUNTS: Record<ServerName, string[]> = {
   chat: ['/chat'],
   beijian: ['/beijian/api'],
   control: ['/__sandbox'],
+  webmap: ['/webmap'],
 };
 
 /** The stand-in a path belongs to, by its prefix (null: none). */

@@ -5,7 +5,7 @@ import type { FaultTable } from './faults';
 import type { RequestLog } from './log';
 
 /** The stand-in servers. `control` is the sandbox's own API under `/__sandbox` (never logged, no faults). */
-export type ServerName = 'main' | 'chat' | 'beijian' | 'control';
+export type ServerName = 'main' | 'chat' | 'beijian' | 'control' | 'webmap';
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 /** Form fields as a flat record: bracket keys kept as sent (`Contact[Province]`); `a[]` and repeated keys give lists. */

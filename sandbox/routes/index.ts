@@ -2,6 +2,7 @@ import type { RouteDef } from '../core/types';
 import { accountRoutes } from './account';
 import { authRoutes } from './auth';
 import { beijianRoutes } from './beijian';
+import { chartRoutes } from './charts';
 import { chatRoutes } from './chat';
 import { chatKitRoutes } from './chatkit';
 import { imageRoutes } from './images';
@@ -25,4 +26,5 @@ export const routes: RouteDef[] = [
   ...sendRoutes,
   ...orderRoutes,
   ...beijianRoutes,
+  ...chartRoutes,
 ];

@@ -10,8 +10,16 @@ export interface Settings {
   chatKitIntegrity: string;
   webPortalUrl: string;
   mapWebKey: string;
+  mapWebScriptUrl: string;
+  mapWebGlobal: string;
+  mapWebIntegrity: string;
+  mapDataUrl: string;
   mapAndroidKey: string;
   mapIosKey: string;
+  /** Keys handed to the host's social modules; empty: the host uses its package configuration's. */
+  wxApiKey: string;
+  wxApiSecret: string;
+  weiboApiKey: string;
 }
 
 declare const __SETTINGS__: Settings;
