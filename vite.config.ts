@@ -48,7 +48,8 @@ function withoutColourEngine(): Plugin {
   };
 }
 
-// The app's main module loads after the first screen is drawn (src/boot.ts): fetch and compile it meanwhile.
+// The app's main module and the first screen's page folder load after the first screen is drawn
+// (src/boot.ts): fetch and compile them meanwhile.
 function preloadApp(): Plugin {
   return {
     name: 'branch-preload-app',
@@ -56,13 +57,19 @@ function preloadApp(): Plugin {
       order: 'post',
       handler(_html, ctx) {
         if (!ctx.bundle || !ctx.path.endsWith('/html/main.html')) return;
-        const app = Object.values(ctx.bundle).find(
-          (out) => out.type === 'chunk' && out.facadeModuleId === resolve(__dirname, 'src/main.ts'),
+        // The app and the first screen's page folder, with what they import.
+        const wanted = ['src/main.ts', 'src/pages/send/folder.ts'].map((file) => resolve(__dirname, file));
+        const chunks = Object.values(ctx.bundle).filter(
+          (out) => out.type === 'chunk' && wanted.includes(out.facadeModuleId ?? ''),
         );
-        if (app?.type !== 'chunk') return;
         const entry = ctx.chunk?.fileName;
-        const files = [app.fileName, ...app.imports.filter((f) => f !== entry)];
-        return files.map((file) => ({
+        const files = new Set<string>();
+        for (const chunk of chunks) {
+          if (chunk.type !== 'chunk') continue;
+          files.add(chunk.fileName);
+          for (const file of chunk.imports) if (file !== entry) files.add(file);
+        }
+        return [...files].map((file) => ({
           tag: 'link',
           attrs: { rel: 'modulepreload', crossorigin: true, href: `../${file}` },
           injectTo: 'head' as const,

@@ -10,6 +10,8 @@ const LAYER_CLASS = 'bootLayer';
 let layer: HTMLElement | null = null;
 let held: { inLayer: number } | { element: Element } | null = null;
 let stopHolding: (() => void) | null = null;
+/** Where the early drawing was scrolled to, noted as it scrolls: reading it at the hand-over would force a layout. */
+let scrolled = 0;
 
 /** Knockout's conditional blocks stay out of the early drawing: they start hidden. */
 function dropConditionalBlocks(root: Node): void {
@@ -75,6 +77,8 @@ export function drawFirstScreen(fragmentHtml: string, listSelector: string, rows
   layer.className = LAYER_CLASS;
   layer.append(page);
   view.prepend(layer);
+  const content = page.querySelector('.page-content');
+  content?.addEventListener('scroll', () => (scrolled = content.scrollTop), { passive: true });
   holdTaps();
   return true;
 }
@@ -94,11 +98,8 @@ export function handOver(current: HTMLElement | null): void {
   layer = null;
   const tap = held;
   held = null;
-  if (drawn && current) {
-    const from = drawn.querySelector('.page-content');
-    const to = current.querySelector('.page-content');
-    if (from && to && from.scrollTop > 0) to.scrollTop = from.scrollTop;
-  }
+  const to = drawn && current && scrolled > 0 ? current.querySelector('.page-content') : null;
+  if (to) to.scrollTop = scrolled;
   drawn?.remove();
   if (drawn) mark('ready');
   if (!tap) return;

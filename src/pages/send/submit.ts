@@ -71,7 +71,6 @@ export function masterRow(m: MasterInfo): MasterRow {
   };
 }
 
-/** Dispatch of one order to a technician for a day picked on the week strip. */
 /** The week page request of an order: its id, then the week index. */
 const weekArg = (tradePkId: string, week: number) => `${tradePkId}/${week}`;
 
@@ -82,6 +81,7 @@ const mastersArg = (day: string, serviceId: string, productId: string) =>
 
 const ignore = () => {};
 
+/** Dispatch of one order to a technician for a day picked on the week strip. */
 export const sendSubmitPage: PageModule = {
   prefetch(query) {
     if (usercontent.get() === '') return;
