@@ -20,6 +20,8 @@ const DIST = resolve(process.env.BRANCH_DIST ?? resolve(ROOT, 'dist/widget'));
 const CPU_SLOWDOWN = 4;
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const LATENCIES = [0, 100];
+/** `BENCH_ONLY=start` measures only the cold starts (a quicker comparison of two builds). */
+const ONLY_START = process.env.BENCH_ONLY === 'start';
 const LIST_PATH = '/main/BranchMobile/trade/page/send/master/1/3';
 const KiB = 1024;
 
@@ -148,7 +150,10 @@ async function coldStart(browser: Browser, sandbox: Sandbox, floor: boolean) {
   const startedAt = Number(
     await page.evaluate(`Number(sessionStorage.getItem('benchStart')) || performance.timeOrigin`),
   );
-  const total = Number(await page.evaluate('performance.timeOrigin')) + rowsAt - startedAt;
+  const shellOrigin = Number(await page.evaluate('performance.timeOrigin'));
+  const total = shellOrigin + rowsAt - startedAt;
+  // The root window's hop to the shell page (a second document in a plain browser; the host opens a frame).
+  const hop = shellOrigin - startedAt;
   let tap = Number.NaN;
   if (!floor) {
     // The first tap, as soon as the rows show: on a row's "派单", early drawing or the app's own page.
@@ -158,7 +163,7 @@ async function coldStart(browser: Browser, sandbox: Sandbox, floor: boolean) {
     tap = Math.max(handledAt, tappedAt) - rowsAt;
   }
   await context.close();
-  return { total, tap };
+  return { total, tap, hop };
 }
 
 /** The first page change after landing and the warm ones: tap on a row's "派单" to the technicians shown. */
@@ -286,11 +291,11 @@ async function main() {
     return context;
   };
   try {
-    const starts: Record<number, { app: number[]; floor: number[]; tap: number[] }> = {};
+    const starts: Record<number, { app: number[]; floor: number[]; tap: number[]; hop: number[] }> = {};
     const changes: Record<number, { first: number[]; warm: number[] }> = {};
     for (const latency of LATENCIES) {
       const done = withLatency(sandbox, latency);
-      const s = { app: [] as number[], floor: [] as number[], tap: [] as number[] };
+      const s = { app: [] as number[], floor: [] as number[], tap: [] as number[], hop: [] as number[] };
       for (let i = 0; i < RUNS; i += 1) {
         sandbox.reset();
         const lifted = withLatency(sandbox, latency);
@@ -299,11 +304,12 @@ async function main() {
         lifted();
         s.app.push(app.total);
         s.tap.push(app.tap);
+        s.hop.push(app.hop);
         s.floor.push(floor.total);
       }
       starts[latency] = s;
       const c = { first: [] as number[], warm: [] as number[] };
-      for (let i = 0; i < Math.max(3, Math.ceil(RUNS / 2)); i += 1) {
+      for (let i = 0; i < (ONLY_START ? 0 : Math.max(3, Math.ceil(RUNS / 2))); i += 1) {
         sandbox.reset();
         const lifted = withLatency(sandbox, latency);
         const run = await pageChanges(browser, sandbox);
@@ -315,10 +321,10 @@ async function main() {
       done();
     }
     sandbox.reset();
-    const memory = await heapGrowth(browser, sandbox);
+    const memory = ONLY_START ? { after10: 1, after100: 1 } : await heapGrowth(browser, sandbox);
     sandbox.reset();
     const renders = [];
-    for (let i = 0; i < 3; i += 1) renders.push(await render500(browser, sandbox));
+    for (let i = 0; i < (ONLY_START ? 0 : 3); i += 1) renders.push(await render500(browser, sandbox));
 
     console.log(
       `\nBenchmark of ${DIST}\n(Chromium, phone 375×812, ${CPU_SLOWDOWN}× CPU slow-down, sandbox on loopback with the given latency on every server request; medians of ${RUNS} cold starts)\n`,
@@ -328,11 +334,14 @@ async function main() {
       line('first screen JavaScript, gzip', `${(js.first / KiB).toFixed(1)} KiB`, '150 KiB', js.first <= 150 * KiB);
     line('first screen CSS, gzip', `${(cssGz / KiB).toFixed(1)} KiB`, '—');
     for (const latency of LATENCIES) {
-      const { app, floor, tap } = starts[latency];
+      const { app, floor, tap, hop } = starts[latency];
       const ratio = median(app) / median(floor);
+      const shellOnly = median(app.map((a, i) => a - hop[i])) / median(floor);
       line(`cold start to first rows, ${latency} ms latency`, `${median(app).toFixed(0)} ms`, '—');
+      line(`  of which the root window's hop to the shell page`, `${median(hop).toFixed(0)} ms`, '—');
       line(`  floor page (same requests, same rows)`, `${median(floor).toFixed(0)} ms`, '—');
       line(`  app / floor`, `${ratio.toFixed(2)}×`, '1.5×', ratio <= 1.5);
+      line(`  app / floor, from the shell page's navigation`, `${shellOnly.toFixed(2)}×`, '—');
       line(`  first tap handled after the rows show`, `${median(tap).toFixed(0)} ms`, '300 ms', median(tap) <= 300);
     }
     for (const latency of LATENCIES) {

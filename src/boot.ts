@@ -48,8 +48,8 @@ async function landingList(): Promise<PagedList<TradeInfo> | null> {
     await loadChatKit();
     authorization = authorizationOf(usercontent.get());
   } else {
+    // The chat kit is not waited for here: the app loads it (from the chat server, after these).
     const token = ask((done, failed) => loginservice.branchTest('', done, failed));
-    void loadChatKit();
     const record = (await token) as Token | null;
     if (!record || typeof record !== 'object') return null;
     authorization = authorizationOf(record);
