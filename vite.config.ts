@@ -55,8 +55,9 @@ function preloadApp(): Plugin {
     name: 'branch-preload-app',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
-        if (!ctx.bundle || !ctx.path.endsWith('/html/main.html')) return;
+      handler(html, ctx) {
+        const inRoot = ctx.path === '/index.html';
+        if (!ctx.bundle || !(inRoot || ctx.path.endsWith('/html/main.html'))) return;
         // The app and the first screen's page folder, with what they import.
         const wanted = ['src/main.ts', 'src/pages/send/folder.ts'].map((file) => resolve(__dirname, file));
         const chunks = Object.values(ctx.bundle).filter(
@@ -69,6 +70,10 @@ function preloadApp(): Plugin {
           files.add(chunk.fileName);
           for (const file of chunk.imports) if (file !== entry) files.add(file);
         }
+        // Inserted once the address is the shell page's: relative to it.
+        const link = (file: string) => `<link rel="modulepreload" crossorigin href="../${file}">`;
+        // The root window's copy of the shell page: active only once a plain browser makes it the page.
+        if (inRoot) return html.replace('</template>', `${[...files].map(link).join('')}</template>`);
         return [...files].map((file) => ({
           tag: 'link',
           attrs: { rel: 'modulepreload', crossorigin: true, href: `../${file}` },
@@ -79,12 +84,29 @@ function preloadApp(): Plugin {
   };
 }
 
+// The root window carries the shell page's markup, so that a plain browser needs no second document.
+function shellInRoot(): Plugin {
+  return {
+    name: 'branch-shell-in-root',
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html, ctx) {
+        if (ctx.path !== '/index.html') return;
+        const shell = readFileSync(resolve(__dirname, 'widget/html/main.html'), 'utf8');
+        const body = /<body>([\s\S]*)<\/body>/.exec(shell)?.[1] ?? '';
+        if (/<script/i.test(body)) throw new Error('the shell page body must hold no scripts');
+        return html.replace('<body>', `<body>\n    <template id="shellPage">${body}</template>`);
+      },
+    },
+  };
+}
+
 export default defineConfig({
   root: resolve(__dirname, 'widget'),
   base: './',
   publicDir: resolve(__dirname, 'widget/static'),
   define: { __SETTINGS__: JSON.stringify(settings) },
-  plugins: [withoutColourEngine(), packageFiles(), preloadApp()],
+  plugins: [withoutColourEngine(), packageFiles(), preloadApp(), shellInRoot()],
   build: {
     // A separate output folder lets several builds run side by side.
     outDir: process.env.BRANCH_OUT_DIR ? resolve(process.env.BRANCH_OUT_DIR) : resolve(__dirname, 'dist/widget'),
