@@ -38,8 +38,9 @@ function dropConditionalBlocks(root: Node): void {
   }
 }
 
-function anchorsOf(root: ParentNode): HTMLAnchorElement[] {
-  return [...root.querySelectorAll('a')];
+/** The tap targets of a screen, in document order: the same markup gives the same order. */
+function targetsOf(root: ParentNode): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>('a, button')];
 }
 
 function holdTaps(): void {
@@ -50,7 +51,7 @@ function holdTaps(): void {
     event.preventDefault();
     event.stopPropagation();
     if (layer?.contains(target)) {
-      const at = anchorsOf(layer).indexOf(target as HTMLAnchorElement);
+      const at = targetsOf(layer).indexOf(target as HTMLElement);
       held = at >= 0 ? { inLayer: at } : null;
     } else held = { element: target };
   };
@@ -103,6 +104,6 @@ export function handOver(current: HTMLElement | null): void {
   drawn?.remove();
   if (drawn) mark('ready');
   if (!tap) return;
-  const target = 'element' in tap ? tap.element : current ? anchorsOf(current)[tap.inLayer] : undefined;
+  const target = 'element' in tap ? tap.element : current ? targetsOf(current)[tap.inLayer] : undefined;
   if (target?.isConnected) (target as HTMLElement).click();
 }
