@@ -1,5 +1,4 @@
 import ko from 'knockout';
-import { f7App, hasApp } from '../../core/app';
 import type { PageModule } from '../../core/pageTypes';
 import { avatarOf } from '../../masters/record';
 import type { CommandResult, PagedList } from '../../net/envelopes';
@@ -7,7 +6,7 @@ import type { FailedRequest } from '../../net/request';
 import { type MasterInfo, textOf } from '../../orders/trade';
 import { branchservice } from '../../services/branchservice';
 import { bindPage } from '../../ui/bindPage';
-import { alertText, escapeHtml, hideIndicator, showIndicator } from '../../ui/dialogs';
+import { alertText, confirmText, hideIndicator, showIndicator } from '../../ui/dialogs';
 import { pageLink } from '../order/records';
 import { showFailure } from '../send/failure';
 import './master.css';
@@ -71,24 +70,29 @@ export const masterAddlistPage: PageModule = {
     }
 
     function pass(row: ApplicantRow): void {
-      if (passing || !hasApp()) return;
-      f7App().dialog.confirm(escapeHtml(PASS_QUESTION), escapeHtml(PASS_TITLE), () => {
-        if (passing) return;
-        passing = true;
-        branchservice.masterPass(
-          AUDIT_PASS,
-          { PkId: row.pkId },
-          (reply: CommandResult) => {
-            passing = false;
-            if (reply?.Status === 'success') alertText(textOf(reply.Value), load);
-            else alertText(textOf(reply?.Value));
-          },
-          (f: FailedRequest) => {
-            passing = false;
-            failed(f);
-          },
-        );
-      });
+      if (passing) return;
+      confirmText(
+        PASS_QUESTION,
+        () => {
+          if (passing) return;
+          passing = true;
+          branchservice.masterPass(
+            AUDIT_PASS,
+            { PkId: row.pkId },
+            (reply: CommandResult) => {
+              passing = false;
+              if (reply?.Status === 'success') alertText(textOf(reply.Value), load);
+              else alertText(textOf(reply?.Value));
+            },
+            (f: FailedRequest) => {
+              passing = false;
+              failed(f);
+            },
+          );
+        },
+        undefined,
+        PASS_TITLE,
+      );
     }
 
     load();
