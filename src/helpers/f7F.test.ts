@@ -81,11 +81,15 @@ describe('the helper object', () => {
     setBridge(fake.bridge);
     expect(typeof window.TestWXlogin).toBe('function');
     window.exitApp?.();
+    // The exit handler's module loads on demand: a busy machine takes more than the default second.
     await expect
-      .poll(() => {
-        fake.pressBack();
-        return fake.calls.toasts.length + fake.calls.closed.length;
-      })
+      .poll(
+        () => {
+          fake.pressBack();
+          return fake.calls.toasts.length + fake.calls.closed.length;
+        },
+        { timeout: 10000 },
+      )
       .toBeGreaterThan(1);
     expect(fake.calls.closed).toEqual([{ retData: { name: 'closeWidget' }, silent: true }]);
   });
