@@ -5,6 +5,7 @@ import { beijianRoutes } from './beijian';
 import { chartRoutes } from './charts';
 import { chatRoutes } from './chat';
 import { chatKitRoutes } from './chatkit';
+import { financeRoutes } from './finance';
 import { imageRoutes } from './images';
 import { orderRoutes } from './orders';
 import { regionRoutes } from './regions';
@@ -27,4 +28,5 @@ export const routes: RouteDef[] = [
   ...orderRoutes,
   ...beijianRoutes,
   ...chartRoutes,
+  ...financeRoutes,
 ];

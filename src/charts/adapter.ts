@@ -197,7 +197,10 @@ function pieOption(config: ChartConfig): Option {
   const entry: Option = Array.isArray(config.series) && isObject(config.series[0]) ? config.series[0] : {};
   const common = commonOf(config, 'Pie');
   const data = (entry.data ?? []).map((d: Option) => ({ name: String(d?.name ?? ''), value: toValue(d?.value) }));
-  const inner = Math.round(Number(common.inner_radius_rate ?? 0) * 100);
+  // The inner radius is a share of the outer one (0.6 makes a ring 40 % of the radius wide).
+  const outer = 62;
+  const inner = Math.round(Number(common.inner_radius_rate ?? 0) * outer);
+  const labelled = common.label?.enabled !== false;
   const digits = Number(common.valueformatterDigit ?? 0);
   const values = data.filter((d: Option) => d.value !== null);
   return {
@@ -211,10 +214,11 @@ function pieOption(config: ChartConfig): Option {
       {
         type: 'pie',
         name: entry.name,
-        radius: [`${inner}%`, '62%'],
+        radius: [`${inner}%`, `${outer}%`],
         center: ['50%', '55%'],
         itemStyle: { borderWidth: Number(common.interval_width ?? 0), borderColor: '#fff' },
-        label: { formatter: (p: Option) => `${p.name}\n${Number(p.value ?? 0).toFixed(digits)}` },
+        label: { show: labelled, formatter: (p: Option) => `${p.name}\n${Number(p.value ?? 0).toFixed(digits)}` },
+        labelLine: { show: labelled },
         data: values,
       },
     ],
