@@ -1,5 +1,6 @@
 import ko from 'knockout';
 import { fromCents, toCents } from '../util/money';
+import { safeUrl } from '../util/url';
 
 /** A server value as it comes, as text ("" for null or absent). */
 export function shown(value: unknown): string {
@@ -95,4 +96,17 @@ export class PayoutSelection<T extends object> {
 /** The page record to send: every field as received, with `DataRows` narrowed to the chosen rows. */
 export function payoutBody<P extends { DataRows?: unknown }>(page: P, chosen: readonly unknown[]): string {
   return JSON.stringify({ ...page, DataRows: [...chosen] });
+}
+
+/** The month label of the add-outlay screen: the picked month ("2024-05") or the current one, as "5月". */
+export function monthLabel(picked: string, today: string): string {
+  const m = /^\d{4}-(\d{2})/.exec(picked) ?? /^\d{4}-(\d{2})/.exec(today);
+  return m ? `${Number(m[1])}月` : '';
+}
+
+/** The picture of a technician's row, where a row has none. */
+export const DEFAULT_PICTURE = 'asset/default/images/tx.jpg';
+
+export function pictureOf(url: unknown): string {
+  return safeUrl(url) || DEFAULT_PICTURE;
 }

@@ -90,7 +90,7 @@ export interface IncomeBill {
 }
 
 /** The outlay record the add-outlay screen posts, fields in the server's order. */
-export interface PayOut {
+export type PayOut = {
   BillDate: string;
   FormatDate: '';
   ShowDate: '';
@@ -103,4 +103,4 @@ export interface PayOut {
   SparecpartsPayment: string | 0;
   MasterName: '';
   MasterMobile: '';
-}
+};
