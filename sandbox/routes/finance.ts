@@ -151,7 +151,7 @@ const wageRows = (ctx: RouteContext, m: FinanceMonth, paid: boolean, picture: 'M
 function commissionRows(ctx: RouteContext, m: FinanceMonth, paid: boolean) {
   return [...byMaster(m.commissions, (c) => c.paid === paid)].map(([master, rows]) =>
     masterRow(ctx, master, total(rows.map((r) => r.amount)), {
-      TradeCount: m.commissions.filter((c) => c.master === master && c.paid).length,
+      TradeCount: rows.length,
       WaitPayCount: m.commissions.filter((c) => c.master === master && !c.paid).length,
     }),
   );
