@@ -1,4 +1,5 @@
 import ko from 'knockout';
+import { starsLit } from '../ui/stars';
 import { fromCents, toCents } from '../util/money';
 import { safeUrl } from '../util/url';
 
@@ -109,4 +110,10 @@ export const DEFAULT_PICTURE = 'asset/default/images/tx.jpg';
 
 export function pictureOf(url: unknown): string {
   return safeUrl(url) || DEFAULT_PICTURE;
+}
+
+/** Five stars of a row's `MasterStars`: star i lit when the level is at least i; none for 0 or absent. */
+export function starsOf(level: unknown): boolean[] {
+  const n = typeof level === 'number' ? level : Number(level);
+  return starsLit(Number.isFinite(n) ? n : 0);
 }

@@ -1,14 +1,11 @@
 import type { PageModule } from '../../core/pageTypes';
-import { pictureOf, scoreText, shown } from '../../finance/logic';
+import { pictureOf, scoreText, shown, starsOf } from '../../finance/logic';
 import { monthlyPayout } from '../../finance/payout';
 import type { MasterOutlay } from '../../finance/records';
 import { branchservice } from '../../services/branchservice';
 import { bindPage } from '../../ui/bindPage';
-import { starsLit } from '../../ui/stars';
 import '../../ui/monthStrip';
 import './finance.css';
-
-const level = (value: unknown) => (typeof value === 'number' ? value : Number(value) || 0);
 
 /** The commission each technician has still to receive in a month; the chosen ones are settled at once. */
 export const mybranchCommAddPage: PageModule = {
@@ -30,7 +27,7 @@ export function commissionRow(row: MasterOutlay, index: number) {
   return {
     picture: pictureOf(row.MasterIcon),
     name: shown(row.MasterName),
-    stars: starsLit(level(row.MasterStars)),
+    stars: starsOf(row.MasterStars),
     score: scoreText(row.StartValue),
     trades: shown(row.TradeCount),
     salary: `-${shown(row.MasterSalary)}`,
