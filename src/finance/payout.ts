@@ -10,7 +10,7 @@ export interface PayoutRow<R, V> {
   record: R;
   view: V;
   /** The row's check box. */
-  ticked: ko.PureComputed<boolean>;
+  ticked: ko.WritablePureComputed<boolean>;
 }
 
 export interface PayoutConfig<R extends object, V> {

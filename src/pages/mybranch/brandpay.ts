@@ -1,5 +1,5 @@
 import ko from 'knockout';
-import { appCharts, drawChart, type QuotaRow } from '../../charts/appCharts';
+import { appCharts, type ChartConfig, drawChart, type QuotaRow } from '../../charts/appCharts';
 import type { PageModule } from '../../core/pageTypes';
 import { financeFailure } from '../../finance/feedback';
 import { kindClasses } from '../../finance/kinds';
@@ -40,9 +40,9 @@ export function donutData(rows: readonly QuotaRow[]): Record<string, unknown>[] 
     .map((row) => ({ ...row, name: row.QuotaName1, value: row.QuotaValue1, data: row.QuotaValue1 }));
 }
 
-function drawDonut(area: HTMLElement, rows: readonly QuotaRow[]): Promise<void> {
-  return drawChart({
-    container: area,
+/** The donut of the month's ratio rows: a ring without labels or legend, and no text when empty. */
+export function donutConfig(rows: readonly QuotaRow[]): ChartConfig {
+  return {
     type: 'Pie',
     colors: DONUT_COLOURS,
     legend: { enabled: false },
@@ -56,7 +56,7 @@ function drawDonut(area: HTMLElement, rows: readonly QuotaRow[]): Promise<void> 
     },
     empty: { text: '' },
     series: [{ data: donutData(rows) }],
-  });
+  };
 }
 
 const logged = (what: string) => (fault: unknown) => console.error(what, fault);
@@ -90,7 +90,9 @@ export const mybranchBrandpayPage: PageModule = {
               hideIndicator();
               const area = root.querySelector<HTMLElement>('.brandpay-donut');
               if (ratios === null || ratios === undefined || !area) return;
-              drawDonut(area, Array.isArray(ratios) ? ratios : []).catch(logged('donut not drawn:'));
+              drawChart({ ...donutConfig(Array.isArray(ratios) ? ratios : []), container: area }).catch(
+                logged('donut not drawn:'),
+              );
             },
             (failed) => {
               if (isLatest()) financeFailure(failed);
