@@ -2,11 +2,13 @@ import type { RouteDef } from '../core/types';
 import { accountRoutes } from './account';
 import { authRoutes } from './auth';
 import { beijianRoutes } from './beijian';
+import { brandRoutes } from './brands';
 import { chartRoutes } from './charts';
 import { chatRoutes } from './chat';
 import { chatKitRoutes } from './chatkit';
 import { financeRoutes } from './finance';
 import { imageRoutes } from './images';
+import { mybranchRoutes } from './mybranch';
 import { orderRoutes } from './orders';
 import { regionRoutes } from './regions';
 import { registerRoutes } from './register';
@@ -27,6 +29,8 @@ export const routes: RouteDef[] = [
   ...sendRoutes,
   ...orderRoutes,
   ...beijianRoutes,
+  ...brandRoutes,
   ...chartRoutes,
   ...financeRoutes,
+  ...mybranchRoutes,
 ];
