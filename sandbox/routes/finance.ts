@@ -202,6 +202,14 @@ function outlayRoutes(which: 'rent' | 'sparepart') {
   ];
 }
 
+const paidOrder = (c: CommissionRow) => ({
+  PkId: c.PkId,
+  MasterPkId: FINANCE_MASTERS[c.master]?.PkId,
+  ProductName: c.product,
+  PayTime: c.payTime,
+  CommissionPayment: c.amount,
+});
+
 const jsonPage = (ctx: RouteContext) => {
   const page = ctx.jsonBody as { BillDate?: unknown; DataRows?: unknown } | undefined;
   const rows = Array.isArray(page?.DataRows) ? (page.DataRows as Record<string, unknown>[]) : [];
@@ -327,7 +335,9 @@ export const financeRoutes = [
       const due = m.wages.filter((w) => !w.paid && chosen.has(w.master));
       if (due.length === 0) return ctx.reply.failure('所选师傅的工资已发放');
       for (const w of due) w.paid = true;
-      return ctx.reply.success(`工资发放成功，共${due.length}人，合计${total(due.map((w) => w.amount))}元`);
+      return ctx.reply.success(`工资发放成功，共${due.length}人，合计${total(due.map((w) => w.amount))}元`, {
+        DataRows: due.map((w) => masterRow(ctx, w.master, w.amount)),
+      });
     },
   }),
   route({
@@ -342,7 +352,9 @@ export const financeRoutes = [
       const due = m.commissions.filter((c) => !c.paid && chosen.has(c.master));
       if (due.length === 0) return ctx.reply.failure('所选师傅的提成已结算');
       for (const c of due) c.paid = true;
-      return ctx.reply.success(`提成结算成功，合计${total(due.map((c) => c.amount))}元`);
+      return ctx.reply.success(`提成结算成功，合计${total(due.map((c) => c.amount))}元`, {
+        DataRows: due.map(paidOrder),
+      });
     },
   }),
   route({
@@ -357,7 +369,7 @@ export const financeRoutes = [
       const due = m.commissions.filter((c) => !c.paid && chosen.has(c.PkId));
       if (due.length === 0) return ctx.reply.failure('所选订单的提成已结算');
       for (const c of due) c.paid = true;
-      return ctx.reply.success(`提成结算成功，共${due.length}笔`);
+      return ctx.reply.success(`提成结算成功，共${due.length}笔`, { DataRows: due.map(paidOrder) });
     },
   }),
 ];
