@@ -377,5 +377,12 @@ describe('income bills', () => {
       `${BM}/finance/page/income/bill/1/1/500`,
       `${BM}/finance/page/income/bill/0/1/500`,
     ]);
+    // A row opens its order, whose back arrow returns to the bills.
+    await here(phone.page).locator('.income-row').first().tap();
+    await waitForPage(phone.page, 'orderInfoPage');
+    await idle(phone.page);
+    expect(await phone.page.locator('.dialog.modal-in').count()).toBe(0);
+    await here(phone.page).getByRole('link', { name: '返回' }).tap();
+    await waitForPage(phone.page, 'mybranchFinancePage');
   });
 });

@@ -202,8 +202,21 @@ function outlayRoutes(which: 'rent' | 'sparepart') {
   ];
 }
 
-const paidOrder = (c: CommissionRow) => ({
-  PkId: c.PkId,
+/**
+ * The work order a finance row stands for: the n-th order of the manager's branch (n from the row id's
+ * tail), so that the order screen opened from a row shows a real order.
+ */
+function orderOf(ctx: RouteContext, rowId: string, offset = 0) {
+  const orders = ctx.state.orders.filter((o) => o.BranchInfo?.PkId === ctx.account?.BranchPkId);
+  const n = Number(rowId.slice(-12)) || 0;
+  return orders.length > 0 ? orders[(n - 1 + offset + orders.length) % orders.length] : undefined;
+}
+const orderIdOf = (ctx: RouteContext, rowId: string, offset = 0) => orderOf(ctx, rowId, offset)?.PkId ?? rowId;
+/** Income rows stand for orders after the commission rows'. */
+const INCOME_OFFSET = 12;
+
+const paidOrder = (ctx: RouteContext, c: CommissionRow) => ({
+  PkId: orderIdOf(ctx, c.PkId),
   MasterPkId: FINANCE_MASTERS[c.master]?.PkId,
   ProductName: c.product,
   PayTime: c.payTime,
@@ -281,8 +294,8 @@ export const financeRoutes = [
       IsSelect: false,
       total: rows.length,
       DataRows: rows.map((r) => ({
-        PkId: r.PkId,
-        ProductName: r.product,
+        PkId: orderIdOf(ctx, r.PkId),
+        ProductName: orderOf(ctx, r.PkId)?.ProductInfo?.Name ?? r.product,
         PayTime: r.payTime,
         CommissionPayment: r.amount,
       })),
@@ -297,12 +310,11 @@ export const financeRoutes = [
       const found = await month(ctx);
       if (!found) return refuse(ctx, BAD_INDEX);
       const master = masterIndex(ctx.params.master);
-      const orders = ctx.state.orders.filter((o) => o.BranchInfo?.PkId === ctx.account?.BranchPkId);
       const rows = found.m.commissions.filter((c) => c.master === master && c.paid);
       return {
         MasterName: FINANCE_MASTERS[master]?.name ?? '',
-        DataRows: rows.map((r, i) => {
-          const trade = orders[i % Math.max(1, orders.length)];
+        DataRows: rows.map((r) => {
+          const trade = orderOf(ctx, r.PkId);
           return {
             PkId: trade?.PkId ?? r.PkId,
             ServiceType: trade?.ServiceType ?? { Name: '安装' },
@@ -317,11 +329,11 @@ export const financeRoutes = [
       };
     },
   }),
-  monthGet('/finance/page/income/bill/:index/:page/:size', (_ctx, index, m) => ({
+  monthGet('/finance/page/income/bill/:index/:page/:size', (ctx, index, m) => ({
     FormatBillDate: periodText(monthDate(index)),
     TotalPayment: total(m.income.map((r) => r.CostPayment)),
     WaitPayment: total(m.income.map((r) => r.WaitPayment)),
-    DataRows: m.income,
+    DataRows: m.income.map((r) => ({ ...r, PkId: orderIdOf(ctx, r.PkId, INCOME_OFFSET) })),
   })),
   route({
     server: 'main',
@@ -353,7 +365,7 @@ export const financeRoutes = [
       if (due.length === 0) return ctx.reply.failure('所选师傅的提成已结算');
       for (const c of due) c.paid = true;
       return ctx.reply.success(`提成结算成功，合计${total(due.map((c) => c.amount))}元`, {
-        DataRows: due.map(paidOrder),
+        DataRows: due.map((c) => paidOrder(ctx, c)),
       });
     },
   }),
@@ -366,10 +378,10 @@ export const financeRoutes = [
       const { rows, m } = jsonPage(ctx);
       if (!m || rows.length === 0) return ctx.reply.failure('请选择订单！');
       const chosen = new Set(rows.map((r) => r.PkId));
-      const due = m.commissions.filter((c) => !c.paid && chosen.has(c.PkId));
+      const due = m.commissions.filter((c) => !c.paid && chosen.has(orderIdOf(ctx, c.PkId)));
       if (due.length === 0) return ctx.reply.failure('所选订单的提成已结算');
       for (const c of due) c.paid = true;
-      return ctx.reply.success(`提成结算成功，共${due.length}笔`, { DataRows: due.map(paidOrder) });
+      return ctx.reply.success(`提成结算成功，共${due.length}笔`, { DataRows: due.map((c) => paidOrder(ctx, c)) });
     },
   }),
 ];
