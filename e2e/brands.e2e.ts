@@ -286,7 +286,7 @@ describe('association actions', () => {
     expect(await dialogText(phone.page)).toBe('已取消关联');
     await tapDialogButton(phone.page, '确定');
     await waitForPage(phone.page, 'brandIndexPage');
-    expect(await texts(phone.page, '.brand-cooperate-row .brand-row-title')).toEqual(['北辰空调']);
+    await expect.poll(() => texts(phone.page, '.brand-cooperate-row .brand-row-title')).toEqual(['北辰空调']);
   });
 });
 

@@ -83,7 +83,8 @@ describe('"我的" home', () => {
     expect(targets).toEqual(['→login', '品牌管理→login', '备件管理→login', '服务配置→login', '设置→login']);
     expect(await here(page).locator('.mb-home-picture img').getAttribute('src')).toBe('asset/default/images/wd.png');
     await tapTo(page, '.mb-home-name', 'loginPage');
-    await home(page);
+    // The login screen hides the tab bar (out of reach): back to the home by its path.
+    await openPath(page, 'mybranch/index', 'mybranchIndexPage');
     await tapTo(page, '.mb-menu-item', 'loginPage', '备件管理');
   });
 
@@ -422,7 +423,8 @@ describe('notices and system messages', () => {
     const content = here(page).locator('textarea');
     await content.pressSequentially('本周六由王师傅值班。');
     expect(await here(page).locator('.mb-counter').textContent()).toBe('90');
-    await content.fill('长'.repeat(120));
+    await content.fill('');
+    await content.pressSequentially('长'.repeat(120));
     expect((await content.inputValue()).length).toBe(100);
     await content.fill('本周六由王师傅值班。');
     await here(page).locator('.mb-submit').dblclick();
