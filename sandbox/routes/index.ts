@@ -13,6 +13,7 @@ import { orderRoutes } from './orders';
 import { regionRoutes } from './regions';
 import { registerRoutes } from './register';
 import { sendRoutes } from './send';
+import { workspaceRoutes } from './workspace';
 
 /**
  * Every area's routes. Adding an area is one line here. A spare-parts procedure is a route with
@@ -33,4 +34,5 @@ export const routes: RouteDef[] = [
   ...chartRoutes,
   ...financeRoutes,
   ...mybranchRoutes,
+  ...workspaceRoutes,
 ];
