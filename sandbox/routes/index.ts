@@ -6,6 +6,7 @@ import { brandRoutes } from './brands';
 import { chartRoutes } from './charts';
 import { chatRoutes } from './chat';
 import { chatKitRoutes } from './chatkit';
+import { financeRoutes } from './finance';
 import { imageRoutes } from './images';
 import { mybranchRoutes } from './mybranch';
 import { orderRoutes } from './orders';
@@ -31,6 +32,7 @@ export const routes: RouteDef[] = [
   ...beijianRoutes,
   ...brandRoutes,
   ...chartRoutes,
+  ...financeRoutes,
   ...mybranchRoutes,
   ...workspaceRoutes,
 ];
