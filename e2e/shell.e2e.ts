@@ -1,8 +1,13 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { currentPage, dialogText, openDialogs, type Phone, tapDialogButton, useWorld, waitForPage } from './harness';
 
 const ctx = useWorld();
+
+// A phone left open keeps paging its list and would put its requests into the next scenario's log.
+afterEach(async () => {
+  for (const phone of ctx.world.phones) await phone.context.close().catch(() => undefined);
+});
 
 const mainRequests = () => ctx.world.sandbox.records().filter((r) => r.server === 'main');
 const tab = (page: Page, label: string) => page.locator('.toolbarBottom .tab-item', { hasText: label });
