@@ -45,7 +45,7 @@ describe('chart examples', () => {
       await drawnShapes(phone, '[web-chart-id="$chart0"]');
       expect(await phone.page.locator('[web-chart-id="$chart0"]').textContent()).not.toContain('暂无数据');
     }
-    await phone.page.screenshot({ path: `${SHOTS}/kind-${kind}.png` });
+    await phone.page.screenshot({ path: `${SHOTS}/kind-${kind}.png`, clip: { x: 0, y: 0, width: 375, height: 420 } });
   });
 
   it('the text binder and the search controls', async () => {
@@ -66,8 +66,15 @@ describe('chart examples', () => {
     await search.page.getByLabel('年份').selectOption(String(today.getFullYear()));
     expect(await requests()).toBe(`/demo/rows?start=${today.getFullYear()}-01-01&end=${today.getFullYear()}-12-31`);
     await search.page.getByLabel('时间', { exact: true }).focus();
-    await search.page.locator('.air-datepicker').first().waitFor();
+    // The picker speaks Chinese: its day names run from 日 to 六.
+    await search.page.locator('.air-datepicker-body--day-names', { hasText: '日' }).first().waitFor();
+    await search.page.waitForTimeout(400);
     await search.page.screenshot({ path: `${SHOTS}/search.png` });
+    const shown = await search.page.getByLabel('时间', { exact: true }).inputValue();
+    await search.page.locator('.air-datepicker-cell.-day-:not(.-other-month-)[data-date="20"]').first().tap();
+    const picked = `${shown.slice(0, 8)}20`;
+    await expect.poll(() => search.page.getByLabel('时间', { exact: true }).inputValue()).toBe(picked);
+    expect(await requests()).toBe(`/demo/rows?start=${picked}&end=${picked}`);
   });
 
   it('a host bound twice is updated, not created again', async () => {

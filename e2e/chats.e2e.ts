@@ -53,8 +53,10 @@ describe('chat list', () => {
     const { page } = await chatList();
     await familyRow(page, 'liCuidan').waitFor();
     await familyRow(page, 'liTousu').waitFor();
-    const reminder = (await familyRow(page, 'liCuidan').innerText()).replace(/\s+/g, '');
-    expect(reminder).toMatch(/^催单-GD2512260013海尔冰箱不制冷(\d{2}:\d{2}|昨天)用户再次催促/);
+    const reminder = familyRow(page, 'liCuidan');
+    expect(await reminder.locator('.cuidandingdan').innerText()).toBe('催单-GD2512260013 海尔冰箱不制冷');
+    expect(await reminder.locator('.news-time').innerText()).toMatch(/^(\d{2}:\d{2}|昨天)$/);
+    expect(await reminder.locator('.cuidanxinxi').innerText()).toMatch(/^用户再次催促/);
     expect(await here(page).locator('.chatsNotices').innerText()).toBe('平台公告');
     // Order top to bottom: reminders, notices, complaints, conversations.
     const names = await here(page).locator('.chatsName').allInnerTexts();

@@ -138,3 +138,52 @@ export function useWorld(): { readonly world: World } {
   beforeEach(() => holder.world.sandbox.reset());
   return holder;
 }
+
+const AXE_SOURCE = resolve(ROOT, 'node_modules/axe-core/axe.min.js');
+let axeSource: Promise<string> | undefined;
+
+export interface AxeViolation {
+  id: string;
+  impact: string | null;
+  help: string;
+  targets: string[];
+}
+
+/** Colours the product fixes exactly (the workload label's orange); they are not ours to change. */
+const GIVEN_COLOURS = ['.submitBarLabel-low'];
+
+/** Runs the accessibility engine's WCAG 2.1 A and AA rules over the whole window once its transitions end. */
+export async function axeViolations(page: Page): Promise<AxeViolation[]> {
+  await page
+    .waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), undefined, {
+      timeout: 3000,
+    })
+    .catch(() => undefined);
+  axeSource ??= readFile(AXE_SOURCE, 'utf8');
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: await axeSource });
+  return page.evaluate(async (given) => {
+    const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<any> } }).axe;
+    const exclude = given.filter((selector) => document.querySelector(selector));
+    const result = await axe.run(exclude.length ? { include: [document], exclude } : document, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
+      resultTypes: ['violations'],
+    });
+    return result.violations.map((v: any) => ({
+      id: v.id,
+      impact: v.impact,
+      help: v.help,
+      targets: v.nodes.map(
+        (n: any) =>
+          `${n.target.join(' ')}${n.failureSummary ? ` — ${n.failureSummary.split('\n').slice(1).join(' ').trim()}` : ''}`,
+      ),
+    }));
+  }, GIVEN_COLOURS);
+}
+
+/** Fails on any serious or critical violation; returns the milder ones for the caller to judge. */
+export async function expectAccessible(page: Page): Promise<AxeViolation[]> {
+  const violations = await axeViolations(page);
+  const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(grave, 'serious or critical accessibility violations').toEqual([]);
+  return violations.filter((v) => !grave.includes(v));
+}

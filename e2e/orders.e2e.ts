@@ -70,7 +70,8 @@ async function landed(storage?: Record<string, string>): Promise<OrderPhone> {
     ...phone,
     async visit(href, name) {
       target = href.replaceAll('&', '&amp;');
-      await phone.page.locator('.toolbarBottom .tab-item', { hasText: '我的' }).tap();
+      // A screen without the tab bar keeps it out of reach; this jump goes through it all the same.
+      await phone.page.locator('.toolbarBottom .tab-item', { hasText: '我的' }).dispatchEvent('click');
       await waitForPage(phone.page, 'mybranchIndexPage');
       await currentPage(phone.page).locator('#go').tap();
       await waitForPage(phone.page, name);

@@ -152,12 +152,12 @@ describe('coverage region picker', () => {
     await gulou.nth(1).tap();
     await cur(page).locator('.modal-area li', { hasText: '朝阳区' }).tap();
     expect(await chosen(page, '#chosenAreas')).toBe('鼓楼区#320106,鼓楼区#320302,朝阳区#110105');
-    expect(await trimmed(page, '.modal-area li.active')).toEqual(['朝阳区', '鼓楼区', '鼓楼区']);
+    expect(await trimmed(page, '.modal-area .region-row.active')).toEqual(['朝阳区', '鼓楼区', '鼓楼区']);
 
     await gulou.nth(0).tap();
     expect(await chosen(page, '#chosenAreas')).toBe('鼓楼区#320302,朝阳区#110105');
-    expect(await gulou.nth(0).getAttribute('class')).not.toContain('active');
-    expect(await gulou.nth(1).getAttribute('class')).toContain('active');
+    expect(await gulou.nth(0).locator('.region-row').getAttribute('class')).not.toContain('active');
+    expect(await gulou.nth(1).locator('.region-row').getAttribute('class')).toContain('active');
 
     // A city may be chosen without its province: the three sets are independent.
     await cur(page).locator('.region-tab', { hasText: '请选市' }).tap();
@@ -172,7 +172,7 @@ describe('coverage region picker', () => {
     await cur(page).locator('.modal-area li').first().waitFor();
     await expect.poll(() => busy(page)).toBe(0);
     await cur(page).locator('.region-tab', { hasText: '请选区' }).tap();
-    expect(await trimmed(page, '.modal-area li.active')).toEqual(['朝阳区', '鼓楼区']);
+    expect(await trimmed(page, '.modal-area .region-row.active')).toEqual(['朝阳区', '鼓楼区']);
     expect(world.sandbox.records({ path: '/main/branch/service/setting/coverage/area/list' })).toHaveLength(2);
   });
 

@@ -47,8 +47,16 @@ function centre(geometry) {
   return [round((b.left + b.right) / 2), round((b.top + b.bottom) / 2)];
 }
 
+/** A ring that jumps across the antimeridian is kept on one side of it, so that it draws no band across the map. */
+function unwrap(ring) {
+  // A ring round the pole (Antarctica) crosses it by design.
+  if (ring.some(([, y]) => y < -85)) return ring;
+  const jumps = ring.some((p, i) => i > 0 && Math.abs(p[0] - ring[i - 1][0]) > 180);
+  return jumps ? ring.map(([x, y]) => [x < 0 ? x + 360 : x, y]) : ring;
+}
+
 function roundGeometry(geometry) {
-  const r = (ring) => ring.map(([x, y]) => [round(x), round(y)]);
+  const r = (ring) => unwrap(ring).map(([x, y]) => [round(x), round(y)]);
   if (geometry.type === 'Polygon') return { type: 'Polygon', coordinates: geometry.coordinates.map(r) };
   return { type: 'MultiPolygon', coordinates: geometry.coordinates.map((p) => p.map(r)) };
 }

@@ -21,6 +21,7 @@ export function readSettings() {
     mapWebKey: env('BRANCH_MAP_WEB_KEY', 'sandboxmapkey0000000000a'),
     mapWebScriptUrl: env('BRANCH_MAP_WEB_SCRIPT_URL', '/webmap/api.js'),
     mapWebGlobal: env('BRANCH_MAP_WEB_GLOBAL', 'WebMapApi'),
+    mapWebIntegrity: env('BRANCH_MAP_WEB_SRI', ''),
     mapDataUrl: env('BRANCH_MAP_DATA_URL', 'maps/'),
     mapAndroidKey: env('BRANCH_MAP_ANDROID_KEY', ''),
     mapIosKey: env('BRANCH_MAP_IOS_KEY', ''),

@@ -17,8 +17,6 @@ export function toValue(v: unknown): number | null {
   return null;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** Formats a category by a pattern such as "%m月" when it reads as a date; other categories stay as they are. */
 export function formatCategory(value: unknown, pattern?: string): string {
   const text = value === undefined || value === null ? '' : String(value);
@@ -41,6 +39,7 @@ function legendOf(config: ChartConfig, names: string[]): Option | undefined {
   const style = (legend.style ?? {}) as Option;
   return {
     show: true,
+    type: 'scroll',
     data: names,
     orient: layout.startsWith('v') ? 'vertical' : 'horizontal',
     top: layout.includes('bottom') ? 'bottom' : 0,
@@ -118,7 +117,7 @@ function axisOption(config: ChartConfig): Option {
   const kind = config.type ?? 'Line';
   const entries: Option[] = Array.isArray(config.series) ? config.series.filter(isObject) : [];
   const x = config.xAxis ?? {};
-  const categories = (x.categories ?? []).map((c) => formatCategory(c, x.labels?.formatterType));
+  const categories = Array.from(x.categories ?? [], (c) => formatCategory(c, x.labels?.formatterType));
   const common = commonOf(config, kind);
   const lineCommon = commonOf(config, 'Line');
   const series = entries.map((s) => {
@@ -129,7 +128,7 @@ function axisOption(config: ChartConfig): Option {
     const out: Option = {
       name: s.name,
       type,
-      data: (s.data ?? []).map(toValue),
+      data: Array.from(s.data ?? [], toValue),
       yAxisIndex: s.yIndex === 1 ? 1 : 0,
       connectNulls: false,
       label: {
@@ -177,7 +176,7 @@ function axisOption(config: ChartConfig): Option {
 function radarOption(config: ChartConfig): Option {
   const entries: Option[] = Array.isArray(config.series) ? config.series.filter(isObject) : [];
   const categories: unknown[] = config.xAxis?.categories ?? [];
-  const data = entries.map((s) => ({ name: s.name, value: (s.data ?? []).map(toValue) }));
+  const data = entries.map((s) => ({ name: s.name, value: Array.from(s.data ?? [], toValue) }));
   const max = Math.max(1, ...data.flatMap((d) => d.value.map((v: number | null) => v ?? 0)));
   const common = commonOf(config, 'MRadar');
   return {
@@ -214,7 +213,7 @@ function pieOption(config: ChartConfig): Option {
         radius: [`${inner}%`, '62%'],
         center: ['50%', '55%'],
         itemStyle: { borderWidth: Number(common.interval_width ?? 0), borderColor: '#fff' },
-        label: { formatter: (p: Option) => `${p.name}\n${Number(p.value ?? 0).toFixed(digits)}` },
+        label: { formatter: (p: Option) => `${p.name}\n${Number(p.percent ?? 0).toFixed(digits)}%` },
         data: values,
       },
     ],
@@ -261,8 +260,14 @@ function gaugeOption(config: ChartConfig): Option {
     center: ['50%', '55%'],
     radius: '80%',
     data: value === null ? [] : [{ value, name: entry.name ?? '' }],
-    title: { color: common.title?.fill ?? '#888', offsetCenter: [0, '70%'] },
-    detail: { valueAnimation: true, color: common.value?.fill ?? common.value?.color ?? '#555', fontSize: 22 },
+    title: { color: common.title?.fill ?? '#888', offsetCenter: [0, '72%'] },
+    detail: {
+      valueAnimation: true,
+      color: common.value?.fill ?? common.value?.color ?? '#555',
+      fontSize: 22,
+      offsetCenter: [0, '40%'],
+      formatter: (v: number) => String(Number(v.toFixed(Number(common.valueDigit ?? 1)))),
+    },
   };
   if (kind === 'Ring') {
     const width = Number(common.ring_width ?? 12);
@@ -307,7 +312,7 @@ function gaugeOption(config: ChartConfig): Option {
       axisLine: { lineStyle: { width: inner > 0 ? Math.round(30 * (1 - inner)) : 10, color: stops } },
       splitNumber: Number(common.axis?.long_tick_num ?? 10),
       axisTick: { show: Number(common.axis?.short_tick_length ?? 1) > 0 },
-      detail: { ...base.detail, formatter: (v: number) => v.toFixed(Number(common.valueDigit ?? 0)) },
+      detail: { ...base.detail, formatter: (v: number) => v.toFixed(Number(common.valueDigit ?? 1)) },
     });
   }
   const out: Option = { tooltip: tooltipOf(config, 'item'), series: [base] };
@@ -381,7 +386,8 @@ async function mapOption(el: HTMLElement, config: ChartConfig, areaId: string): 
       .map((r) => ({ name: matchRegion(String(r?.name ?? ''), features), value: toValue(r?.value) }))
       .filter((d): d is { name: string; value: number | null } => d.name !== undefined)
       .map((d) => ({ ...d, itemStyle: { areaColor: colourOf(d.value) } }));
-    series = [{ type: 'map', geoIndex: 0, data }];
+    series = [{ type: 'map', ...geoOption, data }];
+    return { tooltip: tooltipOf(config, 'item'), series, title: titles(config, rows.length === 0) };
   }
   return { tooltip: tooltipOf(config, 'item'), geo: geoOption, series, title: titles(config, rows.length === 0) };
 }
@@ -392,36 +398,49 @@ function instanceOf(el: HTMLElement) {
   return echarts.getInstanceByDom(el) ?? echarts.init(el, null, { renderer: 'svg' });
 }
 
-async function drawMap(el: HTMLElement, config: ChartConfig, areaId: string): Promise<void> {
+/** Draws the map of an area; a level whose file is missing keeps the map shown (or shows the empty text). */
+async function drawMap(el: HTMLElement, config: ChartConfig, areaId: string, keepShown = false): Promise<void> {
   const option = await mapOption(el, config, areaId);
+  if (!option && keepShown) return;
   const chart = instanceOf(el);
+  watchSize(el);
   if (!option) {
     chart.setOption({ title: titles(config, true), series: [] }, { notMerge: true });
     return;
   }
   chart.setOption(option, { notMerge: true });
+  markDrawn(el);
   const base = config.mapBase ?? {};
   chart.off('click');
   chart.off('georoam');
+  chart.off('maproam');
   if (base.isClickExpand === true) {
     chart.on('click', (p: Option) => {
       const state = states.get(el);
       const feature = state?.features.find((f) => f.name === p.name);
       const child = feature?.id ? childArea(feature.id) : undefined;
-      if (child) void drawMap(el, config, child);
+      if (child) void drawMap(el, config, child, true);
     });
   }
   if (base.isScaleCtrl === true) {
     // Zooming out past the threshold of the level shown goes back to the starting area.
-    chart.on('georoam', () => {
-      const zoom = Number((chart.getOption() as Option).geo?.[0]?.zoom ?? 1);
+    const onRoam = () => {
+      const o = chart.getOption() as Option;
+      const zoom = Number(o.geo?.[0]?.zoom ?? o.series?.[0]?.zoom ?? 1);
       const state = states.get(el);
       if (!state || state.areaId === String(base.startAreaID)) return;
       const shown = levelOfArea(state.areaId);
       const wanted = levelForScale(zoom, base);
-      if (shown !== 'World' && wanted === 'Country') void drawMap(el, config, String(base.startAreaID ?? '86'));
-    });
+      if (shown !== 'World' && wanted === 'Country') void drawMap(el, config, String(base.startAreaID ?? '86'), true);
+    };
+    chart.on('georoam', onRoam);
+    chart.on('maproam', onRoam);
   }
+}
+
+/** A performance mark per drawing, so that a measurement can find when a screen's first chart showed. */
+function markDrawn(el: HTMLElement): void {
+  performance.mark('chart-drawn', { detail: el.getAttribute('web-chart-id') ?? el.id ?? '' });
 }
 
 /** Removes the engine's drawing from a container. */
@@ -450,6 +469,7 @@ export function draw(el: HTMLElement, config: ChartConfig): void {
   if (kind === 'Table') {
     echarts.getInstanceByDom(el)?.dispose();
     drawTable(el, config);
+    markDrawn(el);
     return;
   }
   el.querySelector(':scope > .chart-table')?.remove();
@@ -460,10 +480,23 @@ export function draw(el: HTMLElement, config: ChartConfig): void {
   if (!el.style.height && el.clientHeight === 0) el.style.height = '240px';
   const chart = instanceOf(el);
   chart.setOption(toOption(config), { notMerge: true });
-  if (!resizing.has(el)) {
-    resizing.add(el);
-    new ResizeObserver(() => echarts.getInstanceByDom(el)?.resize()).observe(el);
-  }
+  markDrawn(el);
+  watchSize(el);
 }
 
-const resizing = new WeakSet<HTMLElement>();
+const resizing = new WeakMap<HTMLElement, ResizeObserver>();
+
+function watchSize(el: HTMLElement): void {
+  if (resizing.has(el) || typeof ResizeObserver === 'undefined') return;
+  const observer = new ResizeObserver(() => echarts.getInstanceByDom(el)?.resize());
+  observer.observe(el);
+  resizing.set(el, observer);
+}
+
+/** Frees what the engine holds for a container whose page has gone. */
+export function dispose(el: HTMLElement): void {
+  resizing.get(el)?.disconnect();
+  resizing.delete(el);
+  states.delete(el);
+  echarts.getInstanceByDom(el)?.dispose();
+}

@@ -1,3 +1,4 @@
+import ko from 'knockout';
 import type { Charts } from './library';
 import type { ChartConfig, ChartParams } from './types';
 
@@ -22,17 +23,29 @@ export function loadCharts(): Promise<Library> {
   return library;
 }
 
+const released = new WeakSet<Element>();
+
 /**
  * Binds every chart and text host under a page root (or selector) with the params; a second call for the same
  * root updates the hosts already bound, laying the new params over theirs (variables accumulate).
  *
  *   const charts = await bindCharts(page.el, { values: { MasterPkId: id } });
  *
+ * Resolves once the hosts are bound: text hosts without a data source are already written then, so a screen
+ * that fills such elements itself does it after this resolves. Only the answer to a host's latest request is
+ * drawn. When the page is removed (Knockout cleans its root) its hosts and drawings are freed.
  * Rejects with "web-chart 属性值配置错误" for a host of an unknown kind or an unreadable option block.
  */
 export async function bindCharts(root: Element | string, params: ChartParams = {}): Promise<Charts> {
   const lib = await loadCharts();
-  return lib.$_Charts.init(params, root);
+  const charts = lib.$_Charts.init(params, root);
+  const roots = typeof root === 'string' ? [...document.querySelectorAll(root)] : [root];
+  for (const el of roots) {
+    if (released.has(el)) continue;
+    released.add(el);
+    ko.utils.domNodeDisposal.addDisposeCallback(el, () => lib.releaseHosts(el));
+  }
+  return charts;
 }
 
 /**

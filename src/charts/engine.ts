@@ -16,6 +16,8 @@ export interface ChartEngine {
   init(config: ChartConfig): Promise<void>;
   /** Removes the engine's drawing from a container; nothing happens when it holds none. */
   clear(container: Element): void;
+  /** Frees the engine's drawing of a container that leaves the page for good. */
+  dispose(container: Element): void;
 }
 
 type Adapter = typeof import('./adapter');
@@ -63,5 +65,10 @@ export const chartEngine: ChartEngine = {
   clear(container) {
     latest.delete(container);
     adapter?.clear(container as HTMLElement);
+  },
+
+  dispose(container) {
+    latest.delete(container);
+    adapter?.dispose(container as HTMLElement);
   },
 };

@@ -10,10 +10,12 @@ vi.mock('./engine', () => ({
       drawn.push(config);
     },
     clear: () => {},
+    dispose: (el: Element) => disposed.push(el),
   },
 }));
+const disposed: Element[] = [];
 
-const { $_Charts, MARKUP_ERROR } = await import('./library');
+const { $_Charts, MARKUP_ERROR, releaseHosts } = await import('./library');
 const { MConfig, PConfig, StyleConfig } = await import('./presets');
 
 type Callback = (reply: unknown) => void;
@@ -149,6 +151,20 @@ describe('binding hosts', () => {
     expect(requests.map((r) => r.path)).toEqual(['/l?x=2%E6%9C%88']);
     table.chart!.xclick!('a', rows[1]);
     expect(requests).toHaveLength(1);
+  });
+});
+
+describe('releasing a page', () => {
+  it('drops its hosts and their drawings; binding again creates them anew', () => {
+    const root = page(`<div web-chart="chart" id="one"></div><p web-chart="text"></p>`);
+    $_Charts.init({}, root);
+    const ids = [...root.querySelectorAll('[web-chart-id]')].map((el) => el.getAttribute('web-chart-id')!);
+    releaseHosts(root);
+    expect(ids.map((id) => $_Charts.__cache[id])).toEqual([undefined, undefined]);
+    expect(disposed).toEqual([...root.querySelectorAll('[web-chart]')]);
+    drawn.length = 0;
+    $_Charts.init({}, root);
+    expect(drawn).toHaveLength(1);
   });
 });
 

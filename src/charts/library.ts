@@ -326,6 +326,16 @@ export const $_Charts = {
   },
 };
 
+/** Drops the hosts under a root that leaves the document for good, and the engine's drawings in them. */
+export function releaseHosts(root: Element): void {
+  const hosts = root.hasAttribute('web-chart') ? [root] : [...root.querySelectorAll('[web-chart-id]')];
+  for (const el of hosts) {
+    const id = (el.getAttribute('web-chart-id') ?? '').trim();
+    if (id && $_Charts.__cache[id]?.$host === el) delete $_Charts.__cache[id];
+    chartEngine.dispose(el);
+  }
+}
+
 declare global {
   interface Window {
     $_Charts?: typeof $_Charts;

@@ -58,6 +58,10 @@ export function loadWebMap(el: HTMLElement, row: unknown): void {
   };
   const script = document.createElement('script');
   script.src = mapScriptUrl();
+  if (settings.mapWebIntegrity) {
+    script.integrity = settings.mapWebIntegrity;
+    script.crossOrigin = 'anonymous';
+  }
   document.body.appendChild(script);
   script.remove();
 }

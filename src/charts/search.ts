@@ -1,3 +1,4 @@
+import type { AirDatepickerLocale } from 'air-datepicker';
 import { date2String, dateOffset, deepMerge } from './tools';
 
 type Changed<T> = (choice: T) => void;
@@ -133,11 +134,14 @@ export class PickTime {
 
   private async openPicker(): Promise<void> {
     if (this.picker) return;
-    const [{ default: AirDatepicker }, { default: zh }] = await Promise.all([
+    const [{ default: AirDatepicker }, zhModule] = await Promise.all([
       import('air-datepicker'),
       import('air-datepicker/locale/zh'),
       import('air-datepicker/air-datepicker.css'),
     ]);
+    // The locale file is CommonJS: its default export may come wrapped once more.
+    const zhDefault = (zhModule as { default: unknown }).default as { default?: unknown };
+    const zh = (zhDefault?.default ?? zhDefault) as AirDatepickerLocale;
     const { entry } = this.entry();
     const view = entry.type === 'day' ? 'days' : entry.type === 'month' ? 'months' : 'years';
     const format = entry.type === 'day' ? 'yyyy-MM-dd' : entry.type === 'month' ? 'yyyy-MM' : 'yyyy';

@@ -3,7 +3,13 @@ import { loadPage } from '../core/navigation';
 import type { PageModule } from '../core/pageTypes';
 import { bindPage } from '../ui/bindPage';
 
-export const SLIDES = 3;
+/** What each slide's picture says; the slider's button reads the shown one. */
+const SLIDE_TEXTS = [
+  '工单一手掌握，品牌工单实时接入，状态一目了然',
+  '派单高效便捷，按天查看师傅忙闲，一键派单',
+  '师傅管理轻松，技能、区域、考勤与绩效尽在掌握',
+];
+export const SLIDES = SLIDE_TEXTS.length;
 const TAP_MS = 1000;
 const SWIPE_MS = 300;
 const SWIPE_PX = 50;
@@ -18,6 +24,7 @@ export const indexPage: PageModule = {
     const vm = {
       offset: ko.pureComputed(() => `translateX(${-100 * index()}%)`),
       duration,
+      tapLabel: ko.pureComputed(() => `${SLIDE_TEXTS[index()]}，${index() >= SLIDES - 1 ? '点击进入' : '下一页'}`),
       tap() {
         if (swiped) {
           swiped = false;

@@ -12,6 +12,7 @@ export interface Settings {
   mapWebKey: string;
   mapWebScriptUrl: string;
   mapWebGlobal: string;
+  mapWebIntegrity: string;
   mapDataUrl: string;
   mapAndroidKey: string;
   mapIosKey: string;

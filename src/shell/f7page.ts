@@ -8,6 +8,8 @@ import type { Token } from '../session/records';
 import { LOGGED_IN_STATE } from '../session/records';
 import { stateUser, usercontent, userinfo } from '../session/session';
 import { hideIndicator, hidePreloader } from '../ui/dialogs';
+import { installModalDialogs } from '../ui/modalDialog';
+import { installInert } from './inert';
 import { landingFailed, loadDetailAndLand } from './landing';
 import { pageLoad } from './pageload';
 import { toSend } from './tabbar';
@@ -135,6 +137,8 @@ function installHooks(): void {
   if (installed) return;
   installed = true;
   const app = f7App();
+  installInert(app);
+  installModalDialogs(app);
   setBeforePage((path) => pageLoad.forPath(path));
   app.on('pageMounted', (page: F7Page) => {
     // A page preloaded behind the current one on the way back is not the page being shown.

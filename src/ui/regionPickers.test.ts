@@ -42,11 +42,11 @@ const failedRequest = { status: 500, responseText: '' };
 let root: HTMLElement;
 const el = () => root.querySelector<HTMLElement>('.modal-pop')!;
 const shown = () => el().style.display !== 'none';
-const rowNames = () => [...root.querySelectorAll('.modal-area li')].map((li) => li.textContent?.trim());
+const rowNames = () => [...root.querySelectorAll('.modal-area .region-row')].map((li) => li.textContent?.trim());
 const tabTexts = () => [...root.querySelectorAll('.region-tab')].map((t) => t.textContent?.trim());
 const activeTab = () => root.querySelector('.region-tab.active')?.textContent?.trim();
 const tapRow = (name: string, nth = 0) =>
-  [...root.querySelectorAll<HTMLElement>('.modal-area li')]
+  [...root.querySelectorAll<HTMLElement>('.modal-area .region-row')]
     .filter((li) => li.textContent?.trim() === name)
     [nth].click();
 const close = () => root.querySelector<HTMLElement>('.modal-close')!.click();
@@ -176,7 +176,8 @@ describe('porvice-city-area-master', () => {
     ServiceRegions: [GULOU_NJ, XUANWU, GULOU_XZ],
   };
   const outside = region(110105, '朝阳区');
-  const activeRows = () => [...root.querySelectorAll('.modal-area li.active')].map((li) => li.textContent?.trim());
+  const activeRows = () =>
+    [...root.querySelectorAll('.modal-area .region-row.active')].map((li) => li.textContent?.trim());
   const tab = (label: string) =>
     [...root.querySelectorAll<HTMLElement>('.region-tab')].find((t) => t.textContent?.trim() === label)!.click();
 
@@ -210,7 +211,7 @@ describe('porvice-city-area-master', () => {
     expect(activeTab()).toBe('请选区');
     expect(rowNames()).toEqual(['鼓楼区', '玄武区', '鼓楼区']);
     // Marked by PkId: only Nanjing's 鼓楼区 is chosen.
-    const rows = root.querySelectorAll('.modal-area li');
+    const rows = root.querySelectorAll('.modal-area .region-row');
     expect([...rows].map((li) => li.classList.contains('active'))).toEqual([true, false, false]);
   });
 

@@ -3,6 +3,7 @@ import type { Failure } from '../net/request';
 import { branchservice } from '../services/branchservice';
 import { commonservice } from '../services/commonservice';
 import { alertText, hideIndicator, showIndicator } from './dialogs';
+import { openDialog } from './modalDialog';
 import './regionPickers.css';
 
 /** A province (Level 1), city (2) or district (3) as the platform sends it; the pickers read PkId and AreaName. */
@@ -43,8 +44,8 @@ function scrollListTop(element: HTMLElement): void {
 
 const SHEET_HEAD = `
   <div class="region-head">
-    <span class="region-title">${PICKER_TITLE}</span>
-    <span class="modal-close" role="button" aria-label="关闭" data-bind="click: close">×</span>
+    <h2 class="region-title" data-dialog-title>${PICKER_TITLE}</h2>
+    <button type="button" class="modal-close" aria-label="关闭" data-bind="click: close">×</button>
   </div>`;
 
 const ROW = `
@@ -57,7 +58,7 @@ const singleTemplate = `
       <span class="region-tab" data-bind="text: label, css: { active: active, 'region-tab-empty': empty }"></span>
     </div>
     <ul class="modal-area" data-bind="foreach: items">
-      <li class="region-row" data-bind="click: $component.choose">${ROW}</li>
+      <li><button type="button" class="region-row" data-bind="click: $component.choose">${ROW}</button></li>
     </ul>
   </div>
 </div>`;
@@ -66,10 +67,10 @@ const coverageTemplate = `
 <div class="modal-pop region-picker region-picker-master" data-bind="visible: open">
   <div class="region-sheet">${SHEET_HEAD}
     <div class="region-tabs" data-bind="foreach: tabs">
-      <span class="region-tab region-tab-link" role="button" data-bind="text: label, css: { active: active }, click: $component.showTab"></span>
+      <button type="button" class="region-tab region-tab-link" data-bind="text: label, css: { active: active }, attr: { 'aria-current': active() ? 'true' : null }, click: $component.showTab"></button>
     </div>
     <ul class="modal-area" data-bind="foreach: items">
-      <li class="region-row" data-bind="click: $component.toggle, css: { active: active }">${ROW}</li>
+      <li><button type="button" class="region-row" data-bind="click: $component.toggle, css: { active: active }, attr: { 'aria-pressed': String(active) }">${ROW}</button></li>
     </ul>
   </div>
 </div>`;
@@ -81,6 +82,8 @@ abstract class RegionSheet {
   /** Counts loads: an answer for an older load, or one that comes after closing, is dropped. */
   protected request = 0;
   private subscription?: ko.Subscription;
+  private shown?: ko.Subscription;
+  private release?: () => void;
 
   constructor(
     private readonly porviceon: ko.Observable<boolean>,
@@ -91,6 +94,15 @@ abstract class RegionSheet {
 
   /** Called last by each picker's constructor, once its own state exists. */
   protected follow(): void {
+    // The sheet is a dialog while it is open: the focus goes in and, on close, back to the opener.
+    this.shown = this.open.subscribe((open) => {
+      this.release?.();
+      this.release = undefined;
+      const sheet = this.element.querySelector<HTMLElement>('.region-sheet');
+      if (open && sheet) {
+        this.release = openDialog(sheet, { title: sheet.querySelector('.region-title'), onEscape: this.close });
+      }
+    });
     this.subscription = this.porviceon.subscribe((on) => (on ? this.start() : this.hide()));
     if (this.porviceon()) this.start();
   }
@@ -108,6 +120,8 @@ abstract class RegionSheet {
 
   dispose(): void {
     this.subscription?.dispose();
+    this.shown?.dispose();
+    this.release?.();
   }
 }
 

@@ -59,6 +59,10 @@ export interface WeekCell {
   dayClass: ko.Observable<string>;
   headCss: ko.PureComputed<string>;
   dayCss: ko.PureComputed<string>;
+  /** What the day's button says: its number, weekday and order count. */
+  label: string;
+  /** "true" on the chosen day. */
+  chosen: ko.PureComputed<string>;
 }
 
 function toCell(row: WeekdayWorkCount): WeekCell {
@@ -74,6 +78,10 @@ function toCell(row: WeekdayWorkCount): WeekCell {
     dayClass,
     headCss: ko.pureComputed(() => `weekStripHeadCell ${headClass()}`.trim()),
     dayCss: ko.pureComputed(() => `weekStripDay ${dayClass()}`.trim()),
+    label: [`${part(row.DateDay)}日`, part(row.Weekday), Number.isFinite(nums) && nums !== 0 ? `${nums}单` : '']
+      .filter((t) => t !== '')
+      .join(' '),
+    chosen: ko.pureComputed(() => String(dayClass().split(/\s+/).includes(CHOSEN_DAY))),
   };
 }
 
@@ -166,12 +174,12 @@ const TEMPLATE = `
       <span data-bind="text: Weekday, attr: { class: headCss, 'data-day': key }"></span>
     </div>
     <div class="weekStripDays" data-bind="foreach: WeekRows">
-      <div data-bind="attr: { class: dayCss, 'data-day': key }, click: $parent.myDayClick">
+      <button type="button" data-bind="attr: { class: dayCss, 'data-day': key, 'aria-label': label, 'aria-pressed': chosen }, click: $parent.myDayClick">
         <span class="weekStripNum" data-bind="text: DateDay"></span>
         <!-- ko if: $parent.showCounts && count -->
         <span class="weekStripCount" data-bind="text: count"></span>
         <!-- /ko -->
-      </div>
+      </button>
     </div>
   </div>
 </div>`;

@@ -44,7 +44,7 @@ function kindPage(kind: string): void {
   if (example.kind === 'MapArea') {
     $_Charts.dataAjax = (path, callback) => {
       window.chartRequests.push(path);
-      callback(dataTest().map((row, i) => ({ ...row, area: WORLD_CODES[i] })));
+      callback(dataTest().map((row, i) => ({ ...row, area: WORLD_CODES[i], index1: Number(row.index1) * 80 })));
     };
   }
   if (example.kind === 'MapPoint') {

@@ -1,0 +1,264 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { currentPage, expectAccessible, type Phone, useWorld, waitForPage } from './harness';
+
+const ctx = useWorld();
+const TEST_BRANCH = '8e9f0a1b-2c3d-4e5f-9a6b-7c8d9e0f1a03';
+
+afterEach(async () => {
+  for (const phone of ctx.world.phones) await phone.context.close().catch(() => undefined);
+});
+
+/** A step after reaching the page: a selector tapped in the window, or something the host does. */
+type Step = string | ((page: Page) => Promise<unknown>);
+
+interface Screen {
+  name: string;
+  /** Page path opened through a link, as a tap would; `:order` stands for an order of the test branch. */
+  path?: string;
+  /** The page shown once reached. */
+  page: string;
+  storage?: Record<string, string>;
+  /** Fixture fragments standing in for pages (a screen shell only the later technician screens have). */
+  fragments?: Record<string, string>;
+  steps?: Step[];
+  /** What must be visible before the check. */
+  ready?: string;
+}
+
+const chatOrder = (page: Page) =>
+  page.evaluate(() => {
+    const kit = (window as any).__chatKit.last();
+    const trade = document.body.dataset.demoOrder ?? '';
+    kit.orderfunction(trade);
+  });
+
+/** Every screen that exists; a new screen is one row. */
+const SCREENS: Screen[] = [
+  { name: 'dispatch list', page: 'sendIndexPage', ready: '.sendRow' },
+  { name: 'dispatch screen', page: 'sendSubmitPage', steps: ['.page-current .sendSubmit'], ready: '.submitMaster' },
+  { name: 'messages tab', page: 'chatsIndexPage', steps: ['.toolbarBottom .tab-item >> text=消息'] },
+  { name: 'technicians tab', page: 'masterIndexPage', steps: ['.toolbarBottom .tab-item >> text=师傅'] },
+  { name: 'my branch tab', page: 'mybranchIndexPage', steps: ['.toolbarBottom .myBranchOpt'] },
+  {
+    name: 'order lists',
+    page: 'orderIndexPage',
+    steps: ['.toolbarBottom .tab-item >> text=订单'],
+    ready: '.order-row',
+  },
+  { name: 'order info', path: 'order/info?PkId=:order&url=order/index&o=true&t=G1', page: 'orderInfoPage' },
+  { name: 'order cancel', path: 'order/cancel?PkId=:order', page: 'orderCancelPage' },
+  {
+    name: 'order complaint',
+    path: 'order/complain?PkId=:order&url=order/index&o=false&t=G3',
+    page: 'orderComplainPage',
+  },
+  { name: 'order log', path: 'order/log?PkId=:order&url=order/index&o=false&t=G3', page: 'orderLogPage' },
+  { name: 'reservation', path: 'order/timeorder?PkId=:order', page: 'orderTimeorderPage' },
+  { name: 'login', path: 'login', page: 'loginPage' },
+  { name: 'intro', path: 'index', page: 'indexPage' },
+  { name: 'error', path: 'error', page: 'errorPage' },
+  { name: 'registration', path: 'registered/index', page: 'registeredIndexPage' },
+  {
+    name: 'region picker',
+    path: 'registered/index',
+    page: 'registeredIndexPage',
+    steps: ['.page-current .reg-region'],
+    ready: '.region-picker .region-row',
+  },
+  {
+    name: 'coverage picker',
+    path: 'registered/index',
+    page: 'registeredIndexPage',
+    fragments: { 'registered/index': 'coverage-picker.html' },
+    steps: ['#openCoverage'],
+    ready: '.region-picker .region-row',
+  },
+  { name: 'password recovery', path: 'pass/forget1', page: 'passForget1Page' },
+  { name: 'password recovery, new password', path: 'pass/forget2', page: 'passForget2Page' },
+  { name: 'account binding', path: 'registered/accountinfo', page: 'registeredAccountinfoPage' },
+  { name: 'registration audit', path: 'registered/audit', page: 'registeredAuditPage' },
+  { name: 'registration refused', path: 'registered/nuaudit', page: 'registeredNuauditPage' },
+  { name: 'identity', path: 'registered/identity', page: 'registeredIdentityPage' },
+  { name: 'skills', path: 'registered/skills', page: 'registeredSkillsPage' },
+  {
+    name: 'work-status popover',
+    page: 'roborderIndexPage',
+    fragments: { 'order/index': 'status-button.html' },
+    steps: ['.toolbarBottom .tab-item >> text=订单', '#statusButton'],
+    ready: '.popover-links.modal-in',
+  },
+  {
+    name: 'quick view',
+    page: 'sendIndexPage',
+    storage: { stateUser1: '审核成功' },
+    steps: [chatOrder],
+    ready: '#mobelOrderInfo.modal-in .modalOrderTradeId:not(:empty)',
+  },
+];
+
+async function managerToken(): Promise<string> {
+  const response = await fetch(`${ctx.world.sandbox.url}/main/Token`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ grant_type: 'password', username: '13800000001', password: 'abc123' }),
+  });
+  return JSON.stringify(await response.json());
+}
+
+/** Opens a phone on the screen of a row; the page it shows is returned for the check. */
+async function reach(screen: Screen): Promise<Phone> {
+  const state = ctx.world.sandbox.state;
+  const own = state.orders.find((t) => t.BranchInfo?.PkId === TEST_BRANCH);
+  const storage = screen.storage ? { ...screen.storage } : undefined;
+  if (storage?.stateUser1) storage.usercontent1 = await managerToken();
+  const phone = await ctx.world.phone({ storage, fragments: screen.fragments });
+  if (screen.path) {
+    const href = screen.path.replace(':order', own?.PkId ?? '').replaceAll('&', '&amp;');
+    await phone.context.route('**/html/mybranch/index.html', (route) =>
+      route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: `<div class="page" data-page="mybranchIndexPage"><div class="navbar"><div class="navbar-bg"></div><div class="navbar-inner"><h1 class="title">我的</h1></div></div><div class="page-content"><a id="go" href="${href}">go</a></div></div>`,
+      }),
+    );
+  }
+  await ctx.world.open(phone);
+  await waitForPage(phone.page, 'sendIndexPage');
+  const { page } = phone;
+  if (screen.path) {
+    await page.locator('.toolbarBottom .myBranchOpt').tap();
+    await waitForPage(page, 'mybranchIndexPage');
+    await currentPage(page).locator('#go').tap();
+  }
+  const other = state.orders.find((t) => t.BranchInfo?.PkId !== TEST_BRANCH);
+  await page.evaluate((id) => {
+    document.body.dataset.demoOrder = id;
+  }, other?.PkId ?? '');
+  for (const step of screen.steps ?? []) {
+    if (typeof step === 'string') await page.locator(step).first().tap();
+    else await step(page);
+  }
+  await waitForPage(page, screen.page);
+  if (screen.ready) await page.locator(screen.ready).first().waitFor();
+  await page
+    .locator('.preloader-modal')
+    .waitFor({ state: 'hidden', timeout: 5000 })
+    .catch(() => undefined);
+  return phone;
+}
+
+/** Moderate rules that stay, each listed in the README with why; none today. */
+const ALLOWED_MODERATE: string[] = [];
+
+describe('every screen passes the WCAG 2.1 A and AA rules', () => {
+  it.each(SCREENS.map((s) => [s.name, s] as const))('%s', async (_name, screen) => {
+    const { page } = await reach(screen);
+    // A11Y_SHOTS=<folder> keeps a picture of every screen as checked.
+    if (process.env.A11Y_SHOTS) await page.screenshot({ path: `${process.env.A11Y_SHOTS}/${screen.name}.png` });
+    const milder = await expectAccessible(page);
+    expect(
+      milder.filter((v) => !ALLOWED_MODERATE.includes(v.id)).map((v) => `${v.id}: ${v.targets.join(' | ')}`),
+    ).toEqual([]);
+  });
+});
+
+/** Presses Tab until the focus is on an element matching `selector`; fails when it never gets there. */
+async function tabTo(page: Page, selector: string, text?: string): Promise<void> {
+  for (let i = 0; i < 60; i++) {
+    await page.keyboard.press('Tab');
+    const there = await page.evaluate(
+      ([s, t]) => {
+        const el = document.activeElement;
+        return !!el?.matches(s) && (el.textContent ?? '').replace(/\s+/g, '').includes(t);
+      },
+      [selector, text ?? ''],
+    );
+    if (there) return;
+  }
+  throw new Error(`Tab never reached ${selector} ${text ?? ''}`);
+}
+
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement;
+    return el ? `${el.tagName.toLowerCase()}.${[...el.classList].join('.')}` : '';
+  });
+
+describe('a keyboard user', () => {
+  it('reaches and presses the tabs, also one whose target has moved away, and sees the current one', async () => {
+    const { page } = await reach(SCREENS[0]);
+    await tabTo(page, '.toolbarBottom .tab-item', '订单');
+    await page.keyboard.press('Enter');
+    await waitForPage(page, 'orderIndexPage');
+    const orders = page.locator('.toolbarBottom .tab-item', { hasText: '订单' });
+    expect(await orders.getAttribute('aria-current')).toBe('page');
+    await tabTo(page, '.toolbarBottom .tab-item', '派单');
+    await page.keyboard.press('Enter');
+    await waitForPage(page, 'sendIndexPage');
+    // "订单" lost its href to hrefa: still a named, focusable link that Space presses.
+    expect(await orders.getAttribute('href')).toBeNull();
+    expect(await orders.getAttribute('role')).toBe('link');
+    await tabTo(page, '.toolbarBottom .tab-item', '订单');
+    await page.keyboard.press(' ');
+    await waitForPage(page, 'orderIndexPage');
+    await tabTo(page, '.toolbarBottom .myBranchOpt');
+    await page.keyboard.press('Enter');
+    await waitForPage(page, 'mybranchIndexPage');
+    expect(await page.locator('.toolbarBottom [aria-current="page"]').innerText()).toBe('我的');
+  });
+
+  it('presses a day cell and a technician row, then goes back by the back link', async () => {
+    const { page } = await reach(SCREENS[1]);
+    const day = await currentPage(page).locator('.weekStripDay:not(.fc-active)').first().getAttribute('data-day');
+    const other = currentPage(page).locator(`.weekStripDay[data-day="${day}"]`);
+    await tabTo(page, `.weekStripDay[data-day="${day}"]`);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => other.getAttribute('aria-pressed')).toBe('true');
+    expect(ctx.world.sandbox.records().some((r) => r.path.startsWith('/main/BranchMobile/master/list/by/time'))).toBe(
+      true,
+    );
+    await currentPage(page).locator('.submitMaster').first().waitFor();
+    // A full technician: the alert takes the focus, Enter presses its button, the focus returns to the row.
+    await tabTo(page, '.submitMaster', '忙碌');
+    await page.keyboard.press('Enter');
+    await page.locator('.dialog.modal-in').waitFor();
+    await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('.dialog'))).toBe(true);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.locator('.dialog.modal-in').count()).toBe(0);
+    await expect.poll(() => focused(page)).toBe('button.submitMaster');
+    await tabTo(page, '.page-current .submitBack');
+    await page.keyboard.press('Enter');
+    await waitForPage(page, 'sendIndexPage');
+  });
+
+  it('stays inside the open quick view and returns to the control it came from', async () => {
+    const manager = SCREENS.find((s) => s.name === 'quick view');
+    const { page } = await reach({ ...manager!, steps: [], ready: '.sendRow' });
+    await tabTo(page, '.toolbarBottom .tab-item', '师傅');
+    const other = ctx.world.sandbox.state.orders.find((t) => t.BranchInfo?.PkId !== TEST_BRANCH);
+    await page.evaluate((id) => (window as any).__chatKit.last().orderfunction(id), other?.PkId ?? '');
+    const modal = page.locator('#mobelOrderInfo.modal-in');
+    await modal.locator('.modalOrderTradeId:not(:empty)').waitFor();
+    await expect.poll(() => focused(page)).toContain('dayinfoClose');
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press(i % 2 ? 'Shift+Tab' : 'Tab');
+      expect(await page.evaluate(() => !!document.activeElement?.closest('#mobelOrderInfo'))).toBe(true);
+    }
+    await page.keyboard.press('Escape');
+    await expect.poll(() => modal.count()).toBe(0);
+    expect(await page.evaluate(() => document.activeElement?.textContent?.trim())).toBe('师傅');
+  });
+
+  it('cannot focus a page behind the current one', async () => {
+    const { page } = await reach(SCREENS[1]);
+    const behind = page.locator('.view-main > .page-previous[data-page="sendIndexPage"]');
+    expect(await behind.evaluate((el) => (el as HTMLElement).inert)).toBe(true);
+    const link = behind.locator('.sendSubmit').first();
+    await link.focus();
+    expect(await link.evaluate((el) => el === document.activeElement)).toBe(false);
+    for (let i = 0; i < 40; i++) {
+      await page.keyboard.press('Tab');
+      expect(await page.evaluate(() => !!document.activeElement?.closest('.page-previous, [inert]'))).toBe(false);
+    }
+  });
+});
