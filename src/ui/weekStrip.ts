@@ -78,7 +78,8 @@ function toCell(row: WeekdayWorkCount): WeekCell {
     dayClass,
     headCss: ko.pureComputed(() => `weekStripHeadCell ${headClass()}`.trim()),
     dayCss: ko.pureComputed(() => `weekStripDay ${dayClass()}`.trim()),
-    label: [`${part(row.DateDay)}日`, part(row.Weekday), Number.isFinite(nums) && nums !== 0 ? `${nums}单` : '']
+    // The visible day number and count come first: a name must contain the text it labels.
+    label: [part(row.DateDay), Number.isFinite(nums) && nums !== 0 ? `${nums}单` : '', part(row.Weekday)]
       .filter((t) => t !== '')
       .join(' '),
     chosen: ko.pureComputed(() => String(dayClass().split(/\s+/).includes(CHOSEN_DAY))),
