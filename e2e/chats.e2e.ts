@@ -33,12 +33,6 @@ async function managerStorage(): Promise<Record<string, string>> {
 /** The chat list opened from the tab bar, after the manager's stored login or the guest start. */
 async function chatList(guest = false, storage: Record<string, string> = {}): Promise<Phone> {
   const phone = await ctx.world.phone({ storage: { ...(guest ? {} : await managerStorage()), ...storage } });
-  await phone.context.route('**/html/mybranch/nows.html', (route) =>
-    route.fulfill({
-      contentType: 'text/html; charset=utf-8',
-      body: '<div class="page" data-page="mybranchNowsPage"><div class="page-content">notices</div></div>',
-    }),
-  );
   await ctx.world.open(phone);
   await waitForPage(phone.page, 'sendIndexPage');
   await phone.page.locator('.toolbarBottom .tab-item', { hasText: '消息' }).tap();

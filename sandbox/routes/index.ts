@@ -2,11 +2,13 @@ import type { RouteDef } from '../core/types';
 import { accountRoutes } from './account';
 import { authRoutes } from './auth';
 import { beijianRoutes } from './beijian';
+import { brandRoutes } from './brands';
 import { chartRoutes } from './charts';
 import { chatRoutes } from './chat';
 import { chatKitRoutes } from './chatkit';
 import { imageRoutes } from './images';
 import { masterRoutes } from './masters';
+import { mybranchRoutes } from './mybranch';
 import { orderRoutes } from './orders';
 import { regionRoutes } from './regions';
 import { registerRoutes } from './register';
@@ -28,5 +30,7 @@ export const routes: RouteDef[] = [
   ...masterRoutes,
   ...orderRoutes,
   ...beijianRoutes,
+  ...brandRoutes,
   ...chartRoutes,
+  ...mybranchRoutes,
 ];

@@ -192,11 +192,14 @@ function radarOption(config: ChartConfig): Option {
   };
 }
 
+const PIE_OUTER = 62;
+
 function pieOption(config: ChartConfig): Option {
   const entry: Option = Array.isArray(config.series) && isObject(config.series[0]) ? config.series[0] : {};
   const common = commonOf(config, 'Pie');
   const data = (entry.data ?? []).map((d: Option) => ({ name: String(d?.name ?? ''), value: toValue(d?.value) }));
-  const inner = Math.round(Number(common.inner_radius_rate ?? 0) * 100);
+  // The rate is a share of the outer radius: 0.6 leaves a ring 40% of the radius wide.
+  const inner = Math.round(Number(common.inner_radius_rate ?? 0) * PIE_OUTER);
   const digits = Number(common.valueformatterDigit ?? 0);
   const values = data.filter((d: Option) => d.value !== null);
   return {
@@ -210,7 +213,7 @@ function pieOption(config: ChartConfig): Option {
       {
         type: 'pie',
         name: entry.name,
-        radius: [`${inner}%`, '62%'],
+        radius: [`${inner}%`, `${PIE_OUTER}%`],
         center: ['50%', '55%'],
         itemStyle: { borderWidth: Number(common.interval_width ?? 0), borderColor: '#fff' },
         label: { formatter: (p: Option) => `${p.name}\n${Number(p.percent ?? 0).toFixed(digits)}%` },

@@ -51,9 +51,10 @@ export function bindDocumentHandlers(doc: Document = document): void {
     }
   });
 
-  // Capture phase: runs before the page framework's own link handling, which resolves page paths
-  // against the current route and would load nothing.
-  doc.addEventListener(
+  // Capture phase on the window: runs before the page framework's own link handling (its capture
+  // listener on the document), which resolves page paths against the current route and would load
+  // nothing, and would go back a second time on a back link.
+  (doc.defaultView ?? doc).addEventListener(
     'click',
     (event) => {
       const target = event.target as Element | null;

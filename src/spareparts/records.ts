@@ -60,3 +60,31 @@ export interface ShipmentStep {
 export const SHIPMENT_REACHED = 'active';
 export const IN_WARRANTY = '保内';
 export const OUT_OF_WARRANTY = '保外';
+
+/** A product category of the spare-part catalogue. */
+export interface SparePartCategory {
+  PkId?: string;
+  Name?: string | null;
+}
+
+/** One part of the branch's catalogue. */
+export interface SparePart {
+  PkId?: string;
+  Name?: string | null;
+  /** Retail price, yuan. */
+  RetailPrice?: number | null;
+  /** The part's major category; the key is spelled so on the wire. */
+  PorductBigType?: Named | null;
+  /** Date, then the time of day. */
+  CreateTime?: string | null;
+}
+
+/** The orders of one warranty tab, in the server's order; a row without a warranty kind is in neither. */
+export function ordersOfWarranty(rows: readonly SparePartOrder[], kind: string): SparePartOrder[] {
+  return rows.filter((row) => row?.GuaranteeState?.Name === kind);
+}
+
+/** The step's look: reached ("active") or still pending. */
+export function stepReached(step: ShipmentStep | null | undefined): boolean {
+  return step?.ClassIcon === SHIPMENT_REACHED;
+}

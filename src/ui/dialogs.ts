@@ -19,10 +19,10 @@ export function alertText(text: unknown, onClose?: () => void): void {
   f7App().dialog.alert(escapeHtml(text), '', onClose);
 }
 
-/** Confirmation without title, buttons "确定" and "取消". */
-export function confirmText(text: unknown, onOk: () => void, onCancel?: () => void): void {
+/** Confirmation, buttons "确定" and "取消"; without title unless one is given. */
+export function confirmText(text: unknown, onOk: () => void, onCancel?: () => void, title = ''): void {
   if (!hasApp()) return;
-  f7App().dialog.confirm(escapeHtml(text), '', onOk, onCancel);
+  f7App().dialog.confirm(escapeHtml(text), escapeHtml(title), onOk, onCancel);
 }
 
 /** The busy indicator: covers the screen and takes its taps while a request runs. */

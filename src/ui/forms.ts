@@ -111,8 +111,8 @@ export function Verificat(phone: Field, code: Field, password: Field, confirm: F
 }
 
 /**
- * Sends an SMS code to a checked number and shows the server's answer; a refusal or a failure
- * gives the send button back. `errorField` is the field of the failure body that the screen shows.
+ * Sends an SMS code to a checked number and shows the server's answer (a busy indicator the caller
+ * showed goes with it); a refusal or a failure gives the send button back. `errorField` is the field of the failure body that the screen shows.
  */
 export function sendCode(
   phone: string,
@@ -127,10 +127,12 @@ export function sendCode(
   loginservice.Verification(
     { UserName: phone, Purpose: purpose },
     (reply: CommandResult) => {
+      hideIndicator();
       if (reply?.Status !== 'success') buttons.is(false);
       alertText(reply?.Value ?? '');
     },
     (failed) => {
+      hideIndicator();
       const text = errorText(failed, errorField);
       if (text !== undefined) alertText(text);
       buttons.is(false);

@@ -1,0 +1,1 @@
+export { brandAreaPage } from './info';

@@ -1,0 +1,1 @@
+export { brandFenleiPage } from './info';

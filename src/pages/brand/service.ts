@@ -1,0 +1,1 @@
+export { brandServicePage } from './info';
