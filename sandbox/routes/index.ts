@@ -8,6 +8,7 @@ import { chatRoutes } from './chat';
 import { chatKitRoutes } from './chatkit';
 import { financeRoutes } from './finance';
 import { imageRoutes } from './images';
+import { masterRoutes } from './masters';
 import { mybranchRoutes } from './mybranch';
 import { orderRoutes } from './orders';
 import { regionRoutes } from './regions';
@@ -28,6 +29,7 @@ export const routes: RouteDef[] = [
   ...imageRoutes,
   ...registerRoutes,
   ...sendRoutes,
+  ...masterRoutes,
   ...orderRoutes,
   ...beijianRoutes,
   ...brandRoutes,
