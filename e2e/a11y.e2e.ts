@@ -83,7 +83,7 @@ const SCREENS: Screen[] = [
   { name: 'skills', path: 'registered/skills', page: 'registeredSkillsPage' },
   {
     name: 'work-status popover',
-    page: 'roborderIndexPage',
+    page: 'registeredAuditPage',
     fragments: { 'order/index': 'status-button.html' },
     steps: ['.toolbarBottom .tab-item >> text=订单', '#statusButton'],
     ready: '.popover-links.modal-in',

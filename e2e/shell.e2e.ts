@@ -155,7 +155,7 @@ describe('request failures', () => {
       await page.locator('.popover-links.modal-in .aBusybtnicon', { hasText: label }).tap();
     };
     await tab(page, '订单').tap();
-    await waitForPage(page, 'roborderIndexPage');
+    await waitForPage(page, 'registeredAuditPage');
     await context.setOffline(true);
     await switchTo('忙碌');
     expect(await dialogText(page)).toBe('哦！网络断了');
@@ -173,7 +173,7 @@ describe('request failures', () => {
     await tab(page, '派单').tap();
     await waitForPage(page, 'sendIndexPage');
     await tab(page, '订单').tap();
-    await waitForPage(page, 'roborderIndexPage');
+    await waitForPage(page, 'registeredAuditPage');
     await context.setOffline(true);
     await switchTo('空闲');
     expect(await dialogText(page)).toBe('哦！网络断了');
@@ -198,7 +198,7 @@ describe('work status', () => {
   it('keeps a done change and refreshes the icons; a refused one shows its text and keeps the old status', async () => {
     const { page } = await landed({ 'order/index': 'status-button.html' });
     await tab(page, '订单').tap();
-    await waitForPage(page, 'roborderIndexPage');
+    await waitForPage(page, 'registeredAuditPage');
     const icon = currentPage(page).locator('.isspanbusy');
     await currentPage(page).locator('#statusButton').tap();
     await page.locator('.popover-links.modal-in .aBusybtnicon', { hasText: '忙碌' }).tap();

@@ -12,6 +12,7 @@ import { orderRoutes } from './orders';
 import { regionRoutes } from './regions';
 import { registerRoutes } from './register';
 import { sendRoutes } from './send';
+import { workspaceRoutes } from './workspace';
 
 /**
  * Every area's routes. Adding an area is one line here. A spare-parts procedure is a route with
@@ -31,4 +32,5 @@ export const routes: RouteDef[] = [
   ...brandRoutes,
   ...chartRoutes,
   ...mybranchRoutes,
+  ...workspaceRoutes,
 ];

@@ -47,4 +47,20 @@ describe('locateOnce', () => {
     expect(onFix).not.toHaveBeenCalled();
     expect(onError).toHaveBeenCalledWith(code);
   });
+
+  it('drops a fix that comes after the asker is gone', () => {
+    let later: ((ret: unknown, err: unknown) => void) | undefined;
+    const getLocation = vi.fn((_options: unknown, callback: (ret: unknown, err: unknown) => void) => {
+      later = callback;
+    });
+    setBridge({ ...browserBridge, present: true, hostObject: { require: () => ({ getLocation }) } } as NativeBridge);
+    let alive = true;
+    const onFix = vi.fn();
+    const onError = vi.fn();
+    locateOnce(onFix, onError, () => alive);
+    alive = false;
+    later?.({ status: true, lon: 1, lat: 2 }, null);
+    expect(onFix).not.toHaveBeenCalled();
+    expect(onError).not.toHaveBeenCalled();
+  });
 });

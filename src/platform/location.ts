@@ -26,9 +26,14 @@ export const NO_POSITION: Readonly<Position> = Object.freeze({ Lng: 0, Lat: 0 })
 
 /**
  * Asks the host for one position fix. Returns false, calling nothing, when there is no host or it has
- * no location module; otherwise exactly one of the callbacks runs once.
+ * no location module; otherwise exactly one of the callbacks runs once, unless `wanted` says by then
+ * that the asker is gone (a screen left before the fix came).
  */
-export function locateOnce(onFix: (position: Position) => void, onError: (code: unknown) => void): boolean {
+export function locateOnce(
+  onFix: (position: Position) => void,
+  onError: (code: unknown) => void,
+  wanted: () => boolean = () => true,
+): boolean {
   const host = bridge();
   if (!host.present) return false;
   const module = (host.hostObject as HostWithModules | undefined)?.require?.(LOCATION_MODULE);
@@ -37,6 +42,7 @@ export function locateOnce(onFix: (position: Position) => void, onError: (code: 
   module.getLocation({ ...FIX_OPTIONS }, (ret, err) => {
     if (answered) return;
     answered = true;
+    if (!wanted()) return;
     const lng = Number(ret?.lon);
     const lat = Number(ret?.lat);
     if (ret?.status && Number.isFinite(lng) && Number.isFinite(lat)) onFix({ Lng: lng, Lat: lat });

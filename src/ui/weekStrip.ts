@@ -59,7 +59,7 @@ export interface WeekCell {
   dayClass: ko.Observable<string>;
   headCss: ko.PureComputed<string>;
   dayCss: ko.PureComputed<string>;
-  /** What the day's button says: its number, weekday and order count. */
+  /** What the day's button says: its number, order count and weekday. */
   label: string;
   /** "true" on the chosen day. */
   chosen: ko.PureComputed<string>;
@@ -78,7 +78,8 @@ function toCell(row: WeekdayWorkCount): WeekCell {
     dayClass,
     headCss: ko.pureComputed(() => `weekStripHeadCell ${headClass()}`.trim()),
     dayCss: ko.pureComputed(() => `weekStripDay ${dayClass()}`.trim()),
-    label: [`${part(row.DateDay)}日`, part(row.Weekday), Number.isFinite(nums) && nums !== 0 ? `${nums}单` : '']
+    // What the button shows comes first, so that the name holds its visible text; the weekday follows.
+    label: [part(row.DateDay), Number.isFinite(nums) && nums !== 0 ? `${nums}单` : '', part(row.Weekday)]
       .filter((t) => t !== '')
       .join(' '),
     chosen: ko.pureComputed(() => String(dayClass().split(/\s+/).includes(CHOSEN_DAY))),

@@ -1,4 +1,6 @@
 import type { FolderPages } from '../../core/pageTypes';
+import { bufferIndexPage } from './index';
+import { bufferOrderdelPage } from './orderdel';
+import { bufferSparedelPage } from './sparedel';
 
-// Screens not built yet have markup only.
-export const pages: FolderPages = {};
+export const pages: FolderPages = { bufferIndexPage, bufferOrderdelPage, bufferSparedelPage };

@@ -1,4 +1,7 @@
 import type { FolderPages } from '../../core/pageTypes';
+import { dayDealorderPage } from './dealorder';
+import { dayEdittimePage } from './edittime';
+import { dayIndexPage } from './index';
+import { dayNoclockPage } from './noclock';
 
-// Screens not built yet have markup only.
-export const pages: FolderPages = {};
+export const pages: FolderPages = { dayIndexPage, dayDealorderPage, dayEdittimePage, dayNoclockPage };

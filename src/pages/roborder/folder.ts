@@ -1,4 +1,4 @@
 import type { FolderPages } from '../../core/pageTypes';
+import { roborderIndexPage } from './index';
 
-// Screens not built yet have markup only.
-export const pages: FolderPages = {};
+export const pages: FolderPages = { roborderIndexPage };
