@@ -8,6 +8,7 @@ import { chatRoutes } from './chat';
 import { chatKitRoutes } from './chatkit';
 import { imageRoutes } from './images';
 import { mybranchRoutes } from './mybranch';
+import { mycentreRoutes } from './mycentre';
 import { orderRoutes } from './orders';
 import { regionRoutes } from './regions';
 import { registerRoutes } from './register';
@@ -33,4 +34,5 @@ export const routes: RouteDef[] = [
   ...chartRoutes,
   ...mybranchRoutes,
   ...workspaceRoutes,
+  ...mycentreRoutes,
 ];

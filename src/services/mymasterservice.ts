@@ -15,6 +15,7 @@ export const mymasterservice = defineService({
   NewsNoReadList: { verb: 'GET', path: '/master/message/center/page/unread/sysmsg/list/' },
   NewsNoReadConten: { verb: 'GET', path: '/master/message/center/sysmsg/detail/' },
   ServiceBranch: { verb: 'GET', path: '/master/account/service/score/info/' },
-  RunnInfo: { verb: 'GET', path: '/master/water/fall/list/' },
+  // The period text of a turnover row, as the server wrote it: one path segment whatever it holds.
+  RunnInfo: { verb: 'GET', path: '/master/water/fall/list/', value: true },
   ChangePhone: { verb: 'POST', path: '/master/account/change/mobile' },
 });
