@@ -1,13 +1,10 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { BRAND } from '../sandbox/data/brands';
 import { currentPage, expectAccessible, type Phone, useWorld, waitForPage } from './harness';
 
 const ctx = useWorld();
 const TEST_BRANCH = '8e9f0a1b-2c3d-4e5f-9a6b-7c8d9e0f1a03';
-
-afterEach(async () => {
-  for (const phone of ctx.world.phones) await phone.context.close().catch(() => undefined);
-});
 
 /** A step after reaching the page: a selector tapped in the window, or something the host does. */
 type Step = string | ((page: Page) => Promise<unknown>);
@@ -32,6 +29,19 @@ const chatOrder = (page: Page) =>
     const trade = document.body.dataset.demoOrder ?? '';
     kit.orderfunction(trade);
   });
+
+/** The brand list's market view, which only its view model switches to: reached through the page's binding data. */
+async function marketView(page: Page) {
+  await waitForPage(page, 'brandIndexPage');
+  await page.evaluate(() => {
+    for (const el of document.querySelectorAll<any>('.view-main .page-current [data-bind]')) {
+      const key = Object.keys(el).find((k) => k.startsWith('__ko__'));
+      const info = Object.values(key ? el[key] : {}).find((v: any) => v?.context?.$root?.switchView) as any;
+      if (info) return info.context.$root.switchView('品牌市场');
+    }
+    throw new Error('no brand list view model');
+  });
+}
 
 /** Every screen that exists; a new screen is one row. */
 const SCREENS: Screen[] = [
@@ -87,6 +97,58 @@ const SCREENS: Screen[] = [
     fragments: { 'order/index': 'status-button.html' },
     steps: ['.toolbarBottom .tab-item >> text=订单', '#statusButton'],
     ready: '.popover-links.modal-in',
+  },
+  { name: 'cooperating brands', path: 'brand/index', page: 'brandIndexPage', ready: '.brand-cooperate-row' },
+  {
+    name: 'cooperating brands, searching',
+    path: 'brand/index',
+    page: 'brandIndexPage',
+    steps: ['.page-current .brand-search-open'],
+    ready: '.brand-search-text',
+  },
+  {
+    name: 'brand market',
+    path: 'brand/index',
+    page: 'brandIndexPage',
+    steps: [marketView],
+    ready: '.brand-market-row .button-fill',
+  },
+  {
+    name: 'brand detail',
+    path: `brand/info?PkId=${BRAND.hemu}`,
+    page: 'brandInfoPage',
+    ready: '.brand-action.button-fill',
+  },
+  { name: 'brand detail, cooperating', path: `brand/info?PkId=${BRAND.lanting}`, page: 'brandInfoPage' },
+  { name: 'brand service types', path: `brand/service?PkId=${BRAND.hemu}`, page: 'brandServicePage' },
+  { name: 'brand product kinds', path: `brand/fenlei?PkId=${BRAND.hemu}`, page: 'brandFenleiPage' },
+  { name: 'brand service areas', path: `brand/area?PkId=${BRAND.hemu}`, page: 'brandAreaPage' },
+  {
+    name: 'agree to a brand',
+    path: `brand/agree?PkId=${BRAND.hemu}`,
+    page: 'brandAgreePage',
+    ready: '.brand-radio',
+  },
+  { name: 'refuse a brand', path: `brand/refused?PkId=${BRAND.hemu}`, page: 'brandRefusedPage' },
+  { name: 'cancel a brand', path: `brand/cancle?PkId=${BRAND.lanting}`, page: 'brandCanclePage' },
+  { name: 'brand cancel reason', path: `brand/reasoniew?PkId=${BRAND.yunqi}`, page: 'brandReasoniewPage' },
+  {
+    name: 'brand prices',
+    path: `brand/price?PkId=${BRAND.lanting}`,
+    page: 'brandPricePage',
+    ready: '.brand-measure-price',
+  },
+  {
+    name: 'brand policies',
+    path: `brand/policy?PkId=${BRAND.lanting}`,
+    page: 'brandPolicyPage',
+    ready: '.brand-policy-content',
+  },
+  {
+    name: 'cooperating brand',
+    path: `brand/contactinfo?PkId=${BRAND.lanting}`,
+    page: 'brandContactinfoPage',
+    ready: '.brand-chart-ring svg text',
   },
   {
     name: 'quick view',
@@ -189,9 +251,9 @@ const ALLOWED_MODERATE: string[] = [];
 describe('every screen passes the WCAG 2.1 A and AA rules', () => {
   it.each(SCREENS.map((s) => [s.name, s] as const))('%s', async (_name, screen) => {
     const { page } = await reach(screen);
-    // A11Y_SHOTS=<folder> keeps a picture of every screen as checked.
-    if (process.env.A11Y_SHOTS) await page.screenshot({ path: `${process.env.A11Y_SHOTS}/${screen.name}.png` });
     const milder = await expectAccessible(page);
+    // A11Y_SHOTS=<folder> keeps a picture of every screen as checked, its transitions over.
+    if (process.env.A11Y_SHOTS) await page.screenshot({ path: `${process.env.A11Y_SHOTS}/${screen.name}.png` });
     expect(
       milder.filter((v) => !ALLOWED_MODERATE.includes(v.id)).map((v) => `${v.id}: ${v.targets.join(' | ')}`),
     ).toEqual([]);

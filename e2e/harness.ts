@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { createSandbox, type Sandbox } from '../sandbox/server';
 import { BROWSER_ARGS, chromiumPath, PHONE_CONTEXT } from './browser';
 
@@ -27,8 +27,16 @@ export interface World {
   phone(options?: { storage?: Record<string, string>; fragments?: Record<string, string> }): Promise<Phone>;
   /** Opens the app at its root window. */
   open(phone: Phone): Promise<void>;
+  /**
+   * Closes every phone opened so far and waits until the sandbox has taken in and answered all that they sent,
+   * so that nothing of theirs lands in the log after the next reset; then fails on their uncaught errors.
+   */
+  closePhones(): Promise<void>;
   close(): Promise<void>;
 }
+
+/** How long the request log must stay still, with no request open, before the sandbox counts as quiet. */
+const QUIET_MS = 50;
 
 export async function startWorld(): Promise<World> {
   if (!existsSync(resolve(DIST, 'html/main.html')))
@@ -39,6 +47,24 @@ export async function startWorld(): Promise<World> {
     args: BROWSER_ARGS,
   });
   const phones: Phone[] = [];
+  // Requests the sandbox is still working on, counted where the server takes them in.
+  let open = 0;
+  sandbox.app.server.on('request', (_request, response) => {
+    open += 1;
+    response.once('close', () => {
+      open -= 1;
+    });
+  });
+  const quiet = async () => {
+    const until = Date.now() + 5000;
+    let seen = -1;
+    while (Date.now() < until) {
+      if (open === 0 && sandbox.lastSeq === seen) return;
+      seen = open === 0 ? sandbox.lastSeq : -1;
+      await new Promise((resolve) => setTimeout(resolve, QUIET_MS));
+    }
+    throw new Error(`the sandbox still has ${open} request(s) open after the phones closed`);
+  };
   const world: World = {
     sandbox,
     browser,
@@ -71,6 +97,12 @@ export async function startWorld(): Promise<World> {
     async open(phone) {
       await phone.page.goto(`${sandbox.url}/index.html`);
       await phone.page.waitForURL(/html\/main\.html/);
+    },
+    async closePhones() {
+      const closed = phones.splice(0);
+      await Promise.all(closed.map((phone) => phone.context.close().catch(() => undefined)));
+      await quiet();
+      for (const phone of closed) expect(phone.errors, 'uncaught page errors').toEqual([]);
     },
     async close() {
       for (const phone of phones) expect(phone.errors, 'uncaught page errors').toEqual([]);
@@ -126,7 +158,10 @@ export async function openDialogs(page: Page): Promise<number> {
   return page.locator('.dialog.modal-in').count();
 }
 
-/** One sandbox and browser per test file, reset before every test. */
+/**
+ * One sandbox and browser per test file, reset before every test. Each test's phones are closed after it, and
+ * the reset waits for their last requests: a late request of one test must not count as the next one's.
+ */
 export function useWorld(): { readonly world: World } {
   const holder = {} as { world: World };
   beforeAll(async () => {
@@ -135,6 +170,7 @@ export function useWorld(): { readonly world: World } {
   afterAll(async () => {
     await holder.world?.close();
   });
+  afterEach(() => holder.world?.closePhones());
   beforeEach(() => holder.world.sandbox.reset());
   return holder;
 }

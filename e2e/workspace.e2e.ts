@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { workspaceOf } from '../sandbox/data/workspace';
 import {
   currentPage,
@@ -12,10 +12,6 @@ import {
 } from './harness';
 
 const ctx = useWorld();
-
-afterEach(async () => {
-  for (const phone of ctx.world.phones) await phone.context.close().catch(() => undefined);
-});
 
 const M = '/main';
 const pad = (n: number) => String(n).padStart(2, '0');

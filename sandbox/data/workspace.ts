@@ -10,6 +10,7 @@ import type { ShipmentStep, SparePartDetail, SparePartOrder } from '../../src/sp
 import { IDS } from './accounts';
 import type { SandboxState } from './index';
 import { masterOfOrder } from './masters';
+import { mybranchOf } from './mybranch';
 import { DAY, dateTimeText, HOUR } from './time';
 
 /**
@@ -29,8 +30,6 @@ export interface WorkspaceState {
   reserveChanges: { TradePkId: string; ReaserveTime: string; Reason: string; DescText: string }[];
   visits: { TradePkId: string; AddressInfo: string; Lng: number | null; Lat: number | null; ConfirmTime: string }[];
   spareOrders: (SparePartOrder & { MasterPkId: string })[];
-  /** Shipment steps by spare-part order PkId. */
-  shipments: Record<string, ShipmentStep[]>;
   /** Orders open for grabbing; `TakenBy` is the technician who took one already. */
   grab: (TradeInfo & { TakenBy?: string | null })[];
   /** The work orders of the technician's week, newest day last. */
@@ -424,6 +423,8 @@ const stores = new WeakMap<SandboxState, WorkspaceState>();
 export function workspaceOf(state: SandboxState): WorkspaceState {
   const known = stores.get(state);
   if (known) return known;
+  // The branch's spare-part orders are made from the orders as they were, before the week joins them.
+  const platformSpares = mybranchOf(state).spareOrders;
   const base = state.orders.find((t) => t.BranchInfo?.PkId === IDS.branchAnda) ?? {};
   const week = WEEK.map((s, i) => weekOrder(base, state, s, i + 1));
   state.orders.unshift(...week);
@@ -439,7 +440,6 @@ export function workspaceOf(state: SandboxState): WorkspaceState {
     reserveChanges: [],
     visits: [],
     spareOrders: [],
-    shipments: {},
     grab: [],
     week: week.map((t) => t.PkId ?? ''),
   };
@@ -466,7 +466,10 @@ export function workspaceOf(state: SandboxState): WorkspaceState {
   spareSeeds.forEach(([trade, guarantee, parts, reached], i) => {
     const spare = spareOrder(i + 1, trade, guarantee, parts, reached, state);
     store.spareOrders.push(spare);
-    store.shipments[spare.PkId ?? ''] = STEPS.map((Name, k) => ({ Name, ClassIcon: k <= reached ? 'active' : '' }));
+    // The platform keeps one store of spare-part orders: the branch's paths answer his by work order.
+    const { MasterPkId: _, ...order } = spare;
+    const steps: ShipmentStep[] = STEPS.map((Name, k) => ({ Name, ClassIcon: k <= reached ? 'active' : '' }));
+    platformSpares[IDS.branchAnda] = [...(platformSpares[IDS.branchAnda] ?? []), { order, steps }];
   });
   const grabSeed = (n: number) => ({ ...WEEK[n], day: n % 3 });
   store.grab = [

@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
-import { route } from '../core/route';
 import { IDS } from '../data/accounts';
 import { workspaceOf } from '../data/workspace';
 import { buildSandbox, type Sandbox } from '../server';
@@ -8,8 +7,8 @@ import { buildSandbox, type Sandbox } from '../server';
 let sb: Sandbox | undefined;
 afterEach(() => sb?.close());
 
-async function technician(routes = [] as ReturnType<typeof route>[]) {
-  sb = await buildSandbox({ quiet: true, distDir: '/nonexistent', routes });
+async function technician() {
+  sb = await buildSandbox({ quiet: true, distDir: '/nonexistent' });
   const res = await sb.app.inject({
     method: 'POST',
     url: '/main/Token',
@@ -45,21 +44,13 @@ describe('workspace routes', () => {
     expect(await counts('1/00000000-0000-0000-0000-000000000000')).toEqual([0, 0, 0, 0, 0, 0, 0]);
   });
 
-  it('finds a spare-part order by its work order or its own id, and gives way to an exact route of another area', async () => {
-    let get = await technician();
+  it("answers the technician's spare-part orders through the branch's paths by their work order", async () => {
+    const get = await technician();
     const [spare] = workspaceOf(sb!.state).spareOrders;
-    for (const key of [spare.TradePkId, spare.PkId])
-      expect((await get(`/BranchMobile/spareparts/order/detail/${key}`)).json().PkId).toBe(spare.PkId);
-    await sb!.close();
-    const exact = route({
-      server: 'main',
-      method: 'GET',
-      path: '/BranchMobile/spareparts/order/detail/:id',
-      auth: true,
-      handler: () => ({ from: 'exact' }),
-    });
-    get = await technician([exact]);
-    expect((await get('/BranchMobile/spareparts/order/detail/any')).json()).toEqual({ from: 'exact' });
-    expect((await get(`/BranchMobile/spareparts/order/shipment/list/${spare.TradePkId}`)).json()).toHaveLength(4);
+    expect(spare.PkId).not.toBe(spare.TradePkId);
+    const detail = (await get(`/BranchMobile/spareparts/order/detail/${spare.TradePkId}`)).json();
+    expect([detail.PkId, detail.TotalPrice]).toEqual([spare.PkId, 113.5]);
+    const steps = (await get(`/BranchMobile/spareparts/order/shipment/list/${spare.TradePkId}`)).json();
+    expect(steps.map((s: { ClassIcon: string }) => s.ClassIcon)).toEqual(['active', 'active', 'active', '']);
   });
 });

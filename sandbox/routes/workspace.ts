@@ -68,12 +68,6 @@ function weekPage(ctx: RouteContext, week: number, master: string) {
   };
 }
 
-/** A spare-part order by its work order's PkId, or by its own. */
-function spareOrderOf(ctx: RouteContext) {
-  const key = ctx.params['*'] ?? '';
-  return store(ctx).spareOrders.find((o) => o.TradePkId === key || o.PkId === key);
-}
-
 function jsonList<T>(ctx: RouteContext): T[] | null {
   return Array.isArray(ctx.jsonBody) ? (ctx.jsonBody as T[]) : null;
 }
@@ -336,32 +330,6 @@ export const workspaceRoutes = [
       return { ...page, DataRows: page.DataRows.map(({ MasterPkId: _, ...o }) => o) };
     },
   }),
-  route({
-    server: 'main',
-    method: 'GET',
-    // A wildcard: the branch's spare-part screens read the same path, and an exact route of theirs wins.
-    path: '/BranchMobile/spareparts/order/detail/*',
-    auth: true,
-    handler(ctx) {
-      const order = spareOrderOf(ctx);
-      if (!order) return ctx.reply.json(404, { error_description: '备件订单不存在' });
-      const { MasterPkId: _, ...reply } = order;
-      return reply;
-    },
-  }),
-  route({
-    server: 'main',
-    method: 'GET',
-    // A wildcard: the branch's spare-part screens read the same path, and an exact route of theirs wins.
-    path: '/BranchMobile/spareparts/order/shipment/list/*',
-    auth: true,
-    handler(ctx) {
-      const order = spareOrderOf(ctx);
-      if (!order) return ctx.reply.json(404, { error_description: '备件订单不存在' });
-      return store(ctx).shipments[order.PkId ?? ''] ?? [];
-    },
-  }),
-
   // Order grabbing
   route({
     server: 'main',

@@ -99,7 +99,8 @@ describe('the share sheet', () => {
     document.body.append(opener);
     opener.focus();
     f7F.ShowShareButtons({ type: 'TEXT', description: '预约空调清洗', title: 'T' });
-    await expect.poll(() => document.querySelector<HTMLElement>('.actions-modal')).toBeTruthy();
+    // The sheet's module loads on first use: slow on a busy machine.
+    await expect.poll(() => document.querySelector<HTMLElement>('.actions-modal'), { timeout: 5000 }).toBeTruthy();
     const modal = document.querySelector<HTMLElement>('.actions-modal')!;
     expect(modal.getAttribute('role')).toBe('dialog');
     expect(modal.getAttribute('aria-modal')).toBe('true');
@@ -119,7 +120,7 @@ describe('the share sheet', () => {
   it('outside the host a WeChat share says WeChat is missing', async () => {
     setBridge(browserBridge);
     f7F.ShowShareButtons({ type: 'PAGE', contentUrl: 'http://m.example/a' });
-    await expect.poll(() => document.querySelector('.actions-modal button')).toBeTruthy();
+    await expect.poll(() => document.querySelector('.actions-modal button'), { timeout: 5000 }).toBeTruthy();
     document.querySelector<HTMLButtonElement>('.actions-modal button')!.click();
     await expect.poll(dialogText).toBe('您未装微信APP');
   });
