@@ -1,12 +1,8 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { currentPage, dialogText, type Phone, tapDialogButton, useWorld, waitForPage } from './harness';
 
 const ctx = useWorld();
-
-afterEach(async () => {
-  for (const phone of ctx.world.phones) await phone.context.close().catch(() => undefined);
-});
 
 const M = '/main';
 const TECHNICIAN = '13900000002';
