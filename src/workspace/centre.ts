@@ -236,14 +236,19 @@ export function barPercent(value: unknown): number {
   return Number.isFinite(n) ? Math.min(100, Math.max(0, n)) : 0;
 }
 
+const bar = (value: unknown) => {
+  const fill = barPercent(value);
+  return { fill, width: `${fill}%` };
+};
+
 export function scoreView(reply: ServiceScoreInfo) {
   return {
     until: `截止到${textOf(reply.DateTime)}`,
     icon: safeUrl(reply.ScroreIcon),
     desc: textOf(reply.DescText),
     factors: [
-      { label: '获得3星及以下评星', count: `${textOf(reply.RateCount)}单`, fill: barPercent(reply.RateRate) },
-      { label: '遭到客户投诉', count: `${textOf(reply.ComplaintsCount)}单`, fill: barPercent(reply.ComplaintsRate) },
+      { label: '获得3星及以下评星', count: `${textOf(reply.RateCount)}单`, ...bar(reply.RateRate) },
+      { label: '遭到客户投诉', count: `${textOf(reply.ComplaintsCount)}单`, ...bar(reply.ComplaintsRate) },
     ],
   };
 }
@@ -254,11 +259,11 @@ export function evalView(reply: ServiceEvalInfo) {
   return {
     score: textOf(reply.RateScore),
     stars: starred ? starsLit(level) : null,
-    level: textOf(level),
+    starsLabel: `${textOf(level)}星`,
     desc: textOf(reply.DescText),
     rows: rowsOf<{ Level?: number | null; Count?: number | null }>(reply.RateStatistics).map((entry) => ({
       stars: starsLit(entry.Level),
-      level: textOf(entry.Level),
+      starsLabel: `${textOf(entry.Level)}星`,
       count: `${textOf(entry.Count)}单`,
     })),
   };
