@@ -48,21 +48,77 @@ function withoutColourEngine(): Plugin {
   };
 }
 
+// The app's main module and the first screen's page folder load after the first screen is drawn
+// (src/boot.ts): fetch and compile them meanwhile.
+function preloadApp(): Plugin {
+  return {
+    name: 'branch-preload-app',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const inRoot = ctx.path === '/index.html';
+        if (!ctx.bundle || !(inRoot || ctx.path.endsWith('/html/main.html'))) return;
+        // The app and the first screen's page folder, with what they import.
+        const wanted = ['src/main.ts', 'src/pages/send/folder.ts'].map((file) => resolve(__dirname, file));
+        const chunks = Object.values(ctx.bundle).filter(
+          (out) => out.type === 'chunk' && wanted.includes(out.facadeModuleId ?? ''),
+        );
+        const entry = ctx.chunk?.fileName;
+        const files = new Set<string>();
+        for (const chunk of chunks) {
+          if (chunk.type !== 'chunk') continue;
+          files.add(chunk.fileName);
+          for (const file of chunk.imports) if (file !== entry) files.add(file);
+        }
+        // Inserted once the address is the shell page's: relative to it.
+        const link = (file: string) => `<link rel="modulepreload" crossorigin href="../${file}">`;
+        // The root window's copy of the shell page: active only once a plain browser makes it the page.
+        if (inRoot) return html.replace('</template>', `${[...files].map(link).join('')}</template>`);
+        return [...files].map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `../${file}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
+// The root window carries the shell page's markup, so that a plain browser needs no second document.
+function shellInRoot(): Plugin {
+  return {
+    name: 'branch-shell-in-root',
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html, ctx) {
+        if (ctx.path !== '/index.html') return;
+        const shell = readFileSync(resolve(__dirname, 'widget/html/main.html'), 'utf8');
+        const body = /<body>([\s\S]*)<\/body>/.exec(shell)?.[1] ?? '';
+        if (/<script/i.test(body)) throw new Error('the shell page body must hold no scripts');
+        return html.replace('<body>', `<body>\n    <template id="shellPage">${body}</template>`);
+      },
+    },
+  };
+}
+
 export default defineConfig({
   root: resolve(__dirname, 'widget'),
   base: './',
   publicDir: resolve(__dirname, 'widget/static'),
   define: { __SETTINGS__: JSON.stringify(settings) },
-  plugins: [withoutColourEngine(), packageFiles()],
+  plugins: [withoutColourEngine(), packageFiles(), preloadApp(), shellInRoot()],
   build: {
     // A separate output folder lets several builds run side by side.
     outDir: process.env.BRANCH_OUT_DIR ? resolve(process.env.BRANCH_OUT_DIR) : resolve(__dirname, 'dist/widget'),
     emptyOutDir: true,
     target: 'es2020',
+    modulePreload: { polyfill: false },
+    // The benchmark reads what each screen folder adds from the manifest.
+    manifest: process.env.BRANCH_MANIFEST === '1',
     rollupOptions: {
       input: {
         index: resolve(__dirname, 'widget/index.html'),
-        main: resolve(__dirname, 'widget/html/main.html'),
+        shell: resolve(__dirname, 'widget/html/main.html'),
         // The chart library's example pages: not part of the app, never loaded by the shell.
         ...Object.fromEntries(
           ['index', 'kind', 'search', 'text', 'hooks'].map((name) => [

@@ -2,147 +2,198 @@
  * Measures the app against the budgets of the house design and prints each figure beside its budget.
  * It reports; it never fails on a figure. Run with `npm run bench` (builds first), or against another
  * build folder with `BRANCH_DIST=/path tsx bench/run.ts`.
+ *
+ * Times come from marks the app logs (`app:*` performance marks) and from a small script every
+ * document gets at its start, read after the fact; the driver does no work in the page on the
+ * measured path (no locator waits: those make it inject a large script while the page loads).
  */
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { BROWSER_ARGS, chromiumPath, PHONE_CONTEXT } from '../e2e/browser';
 import { createSandbox, type Sandbox } from '../sandbox/server';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const DIST = resolve(process.env.BRANCH_DIST ?? resolve(ROOT, 'dist/widget'));
 const CPU_SLOWDOWN = 4;
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const LATENCIES = [0, 100];
+/** `BENCH_ONLY=start` measures only the cold starts (a quicker comparison of two builds). */
+const ONLY_START = process.env.BENCH_ONLY === 'start';
 const LIST_PATH = '/main/BranchMobile/trade/page/send/master/1/3';
-const LANDING = ['/common/branch/test', '/BranchMobile/account/detail/info/', '/BranchMobile/trade/page/send/master/'];
-
 const KiB = 1024;
+
 const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
+  const s = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
+  if (s.length === 0) return Number.NaN;
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
+const gz = (file: string) => gzipSync(readFileSync(resolve(DIST, file)), { level: 9 }).length;
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
-/** Scripts and style sheets the root window and the shell page load before the first screen (lazy chunks excluded). */
-function firstScreenAssets(): { js: string[]; css: string[] } {
-  const js = new Set<string>();
-  const css = new Set<string>();
-  for (const page of ['index.html', 'html/main.html']) {
-    const file = resolve(DIST, page);
-    const html = readFileSync(file, 'utf8');
-    for (const m of html.matchAll(/<(script|link)\b[^>]*>/g)) {
-      const tag = m[0];
-      const ref = /(?:src|href)="([^"]+)"/.exec(tag)?.[1];
-      if (!ref || /^[a-z]+:|^\/\//i.test(ref)) continue;
-      const path = resolve(dirname(file), ref);
-      if (tag.startsWith('<script') || /rel="modulepreload"/.test(tag)) js.add(path);
-      else if (/rel="stylesheet"/.test(tag)) css.add(path);
-    }
+/*
+ * Every document: the time its navigation started (the root window's, carried to the shell page), the
+ * frame that first shows dispatch rows, taps, and the dispatch screen's technicians shown.
+ * A text, not a function: the TypeScript runner would add helpers the page does not have.
+ */
+const PAGE_SCRIPT = `
+  if (/\\/index\\.html$/.test(location.pathname)) sessionStorage.setItem('benchStart', String(performance.timeOrigin));
+  const marks = { taps: [], shown: [] };
+  window.__bench = marks;
+  const after = (fn) => requestAnimationFrame(() => setTimeout(fn, 0));
+  document.addEventListener('click', () => marks.taps.push(performance.now()), { capture: true });
+  let wasShown = false;
+  let rows500 = false;
+  const watch = () => {
+    const list = document.querySelectorAll('.view-main .page-current .sendRow').length;
+    if (list >= 500 && !rows500) { rows500 = true; after(() => (marks.rows500 = performance.now())); }
+    const shown = !!document.querySelector('.view-main .page-current[data-page="sendSubmitPage"] .submitMaster');
+    if (shown && !wasShown) after(() => marks.shown.push(performance.now()));
+    wasShown = shown;
+    requestAnimationFrame(watch);
+  };
+  requestAnimationFrame(watch);
+  const parse = JSON.parse;
+  JSON.parse = function (text, reviver) {
+    const value = parse.call(this, text, reviver);
+    if (typeof text === 'string' && text.length > 100000) marks.parsed = performance.now();
+    return value;
+  };
+`;
+
+/** The floor: the same three requests and the same rows from the same template and styles, nothing else. */
+function floorPage(css: string[]): string {
+  const links = css.map((href) => `<link rel="stylesheet" href="${href}">`).join('');
+  return `<!doctype html><html lang="zh-CN" class="ios"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">${links}
+<script>
+(async () => {
+  const base = '../main';
+  const json = (r) => r.json();
+  const fragment = fetch('./send/index.html').then((r) => r.text());
+  const token = await fetch(base + '/common/branch/test', { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' }, body: '' }).then(json);
+  const auth = (token.token_type || 'bearer') + ' ' + (token.access_token || token.Value);
+  await fetch(base + '/BranchMobile/account/detail/info/', { headers: { Authorization: auth } }).then(json);
+  const list = await fetch(base + '/BranchMobile/trade/page/send/master/1/3?use=es', { headers: { Authorization: auth } }).then(json);
+  const holder = document.createElement('template');
+  holder.innerHTML = await fragment;
+  const page = holder.content.querySelector('.page');
+  const template = page.querySelector('template');
+  const text = (v) => (v == null ? '' : String(v));
+  for (const t of list.DataRows) {
+    const row = template.content.cloneNode(true);
+    const c = t.Contact || {};
+    const fields = { title: text(t.ServiceType && t.ServiceType.Name), status: text(t.ServiceStatus),
+      product: text(t.ProductInfo && t.ProductInfo.Name), source: text(t.TradeChannel && t.TradeChannel.Name),
+      reserve: text(t.ReserveTime).slice(0, 10), address: text(c.Area) + text(c.AddInfo) };
+    for (const el of row.querySelectorAll('[data-text]')) el.textContent = fields[el.dataset.text] || '';
+    for (const el of row.querySelectorAll('[data-show]')) el.style.display = 'none';
+    for (const el of row.querySelectorAll('[data-href]')) el.setAttribute('href', '#');
+    page.querySelector('.sendList').append(row);
   }
-  return { js: [...js], css: [...css] };
+  for (const n of [...page.childNodes]) if (n.nodeType === 8) n.remove();
+  page.querySelector('.sendEmpty')?.remove();
+  document.getElementById('app').querySelector('.view').append(page);
+  page.classList.add('page-current');
+  requestAnimationFrame(() => setTimeout(() => performance.mark('app:rows'), 0));
+})();
+</script></head><body><div id="app" class="framework7-root"><div class="view view-main"></div></div></body></html>`;
 }
 
-const gzipSize = (files: string[]) => files.reduce((sum, f) => sum + gzipSync(readFileSync(f), { level: 9 }).length, 0);
-
-async function phone(
-  browser: Awaited<ReturnType<typeof chromium.launch>>,
-  slowdown = CPU_SLOWDOWN,
-): Promise<{ context: BrowserContext; page: Page }> {
+async function phone(browser: Browser, slowdown = CPU_SLOWDOWN): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext(PHONE_CONTEXT);
-  // Every document notes when its first dispatch row and its 500th row are in the page.
-  // A text, not a function: the TypeScript runner would add helpers the page does not have.
-  await context.addInitScript(`
-    const marks = {};
-    window.__bench = marks;
-    // Checked in each frame; the time is taken once that frame has been laid out and painted.
-    const after = (name) => { marks[name] = 0; setTimeout(() => (marks[name] = performance.now()), 0); };
-    const watch = () => {
-      const rows = document.querySelectorAll('.view-main .page-current .sendRow').length;
-      if (rows > 0 && marks.firstRow === undefined) after('firstRow');
-      if (rows >= 500 && marks.rows500 === undefined) after('rows500');
-      requestAnimationFrame(watch);
-    };
-    requestAnimationFrame(watch);
-    // The end of decoding a large answer: where rendering the 500 rows starts.
-    const parse = JSON.parse;
-    JSON.parse = function (text, reviver) {
-      const value = parse.call(this, text, reviver);
-      if (typeof text === 'string' && text.length > 100000) marks.parsed = performance.now();
-      return value;
-    };
-  `);
+  await context.addInitScript(PAGE_SCRIPT);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
   return { context, page };
 }
 
-async function landOnList(page: Page, url: string): Promise<void> {
-  await page.goto(`${url}/index.html`);
-  await page.waitForURL(/html\/main\.html/);
-  await page.locator('.view-main .page-current .sendRow').first().waitFor({ timeout: 30000 });
+/** Polls a condition in the page with plain evaluations (cheap, and off the measured work's path). */
+async function until<T>(page: Page, expression: string, timeout = 30000): Promise<T> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const value = await page.evaluate(expression).catch(() => undefined);
+    if (value) return value as T;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${expression}`);
+    await sleep(20);
+  }
 }
 
-/** Navigation to the first rows; the app's share leaves out the three landing requests' wait. */
-async function coldStart(browser: Awaited<ReturnType<typeof chromium.launch>>, sandbox: Sandbox) {
-  const { context, page } = await phone(browser);
-  const start = Date.now();
-  await landOnList(page, sandbox.url);
-  await page.waitForFunction('window.__bench.firstRow > 0');
-  const { firstRowAt, waits } = await page.evaluate((landing) => {
-    const marks = (window as any).__bench as Record<string, number>;
-    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-    const waits = landing.map((path) => {
-      const e = entries.find((r) => new URL(r.name).pathname.includes(path));
-      return e ? e.responseEnd - e.startTime : 0;
-    });
-    return { firstRowAt: performance.timeOrigin + marks.firstRow, waits };
-  }, LANDING);
-  await context.close();
-  const total = firstRowAt - start;
-  return { total, own: total - waits.reduce((a, b) => a + b, 0) };
+const markAt = (name: string) =>
+  `(() => { const m = performance.getEntriesByName('app:${name}')[0]; return m ? m.startTime : 0; })()`;
+
+/** Taps the middle of the first element matching the selector, as a finger would (no script injected). */
+async function tapOn(page: Page, selector: string): Promise<void> {
+  const box = await until<{ x: number; y: number }>(
+    page,
+    `(() => { const el = document.querySelector(${JSON.stringify(selector)}); if (!el) return null;
+      const r = el.getBoundingClientRect(); return r.width ? { x: r.x + r.width / 2, y: r.y + r.height / 2 } : null; })()`,
+  );
+  await page.touchscreen.tap(box.x, box.y);
 }
 
-/** Tap on a row's "派单" to the technicians shown on the dispatch screen. */
-async function pageChanges(browser: Awaited<ReturnType<typeof chromium.launch>>, sandbox: Sandbox): Promise<number[]> {
+function withLatency(sandbox: Sandbox, ms: number): () => void {
+  if (ms === 0) return () => {};
+  const fault = sandbox.faults.add({ path: '/main/*', kind: 'slow', ms });
+  return () => sandbox.faults.remove(fault.id);
+}
+
+/** From the root window's navigation to the first rows shown; for the app also its first tap handled. */
+async function coldStart(browser: Browser, sandbox: Sandbox, floor: boolean) {
   const { context, page } = await phone(browser);
-  await landOnList(page, sandbox.url);
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i += 1) {
-    await page
-      .locator('.preloader-modal')
-      .waitFor({ state: 'hidden' })
-      .catch(() => undefined);
-    const shown = page.evaluate(`
-      new Promise((done) => {
-        let tapped = 0;
-        document.addEventListener('click', () => (tapped = performance.now()), { capture: true, once: true });
-        const poll = () => {
-          const ready = document.querySelector('.view-main .page-current[data-page="sendSubmitPage"] .submitMaster');
-          if (tapped && ready) done(performance.now() - tapped);
-          else requestAnimationFrame(poll);
-        };
-        requestAnimationFrame(poll);
-      })
-    `) as Promise<number>;
-    await page.locator('.view-main .page-current .sendSubmit').first().tap();
-    times.push(await shown);
-    await page.locator('.view-main .page-current .submitBack').tap();
-    await page.locator('.view-main .page-current[data-page="sendIndexPage"] .sendRow').first().waitFor();
+  await page.goto(`${sandbox.url}/${floor ? 'html/floor.html' : 'index.html'}`, { waitUntil: 'commit' });
+  if (!floor) await page.waitForURL(/html\/main\.html/, { waitUntil: 'commit' });
+  const rowsAt = await until<number>(page, markAt('rows'));
+  const startedAt = Number(
+    await page.evaluate(`Number(sessionStorage.getItem('benchStart')) || performance.timeOrigin`),
+  );
+  const shellOrigin = Number(await page.evaluate('performance.timeOrigin'));
+  const total = shellOrigin + rowsAt - startedAt;
+  // The root window's hop to the shell page (a second document in a plain browser; the host opens a frame).
+  const hop = shellOrigin - startedAt;
+  let tap = Number.NaN;
+  if (!floor) {
+    // The first tap, as soon as the rows show: on a row's "派单", early drawing or the app's own page.
+    await tapOn(page, '.sendSubmit[href]');
+    const tappedAt = await until<number>(page, 'window.__bench.taps[0]');
+    const handledAt = await until<number>(page, markAt('navigate'));
+    tap = Math.max(handledAt, tappedAt) - rowsAt;
   }
   await context.close();
-  return times;
+  return { total, tap, hop };
 }
 
-/**
- * JS heap after 10 and after 100 page changes (dispatch list ⇄ dispatch screen, each way counted),
- * measured after a full garbage collection. Memory does not depend on the CPU, so no slow-down here.
- */
-async function heapGrowth(browser: Awaited<ReturnType<typeof chromium.launch>>, sandbox: Sandbox) {
+/** The first page change after landing and the warm ones: tap on a row's "派单" to the technicians shown. */
+async function pageChanges(browser: Browser, sandbox: Sandbox): Promise<{ first: number; warm: number[] }> {
+  const { context, page } = await phone(browser);
+  await page.goto(`${sandbox.url}/index.html`);
+  await until(page, markAt('warm'));
+  await sleep(1000);
+  const times: number[] = [];
+  for (let i = 0; i <= RUNS; i += 1) {
+    await until(page, `!document.querySelector('.preloader-modal.modal-in')`);
+    await tapOn(page, '.view-main .page-current .sendSubmit[href]');
+    const shown = await until<number>(page, `window.__bench.shown[${i}]`);
+    const taps = (await page.evaluate('window.__bench.taps')) as number[];
+    times.push(shown - taps.filter((t) => t < shown).at(-1)!);
+    await sleep(300);
+    await tapOn(page, '.view-main .page-current .submitBack');
+    await until(page, `!!document.querySelector('.view-main .page-current[data-page="sendIndexPage"] .sendRow')`);
+    await sleep(300);
+  }
+  await context.close();
+  return { first: times[0], warm: times.slice(1) };
+}
+
+/** JS heap after 10 and after 100 page changes, after a full garbage collection (no CPU slow-down). */
+async function heapGrowth(browser: Browser, sandbox: Sandbox) {
   const { context, page } = await phone(browser, 1);
   const cdp = await context.newCDPSession(page);
-  await landOnList(page, sandbox.url);
+  await page.goto(`${sandbox.url}/index.html`);
+  await page.locator('.view-main .page-current .sendRow').first().waitFor({ timeout: 30000 });
   const heap = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
     return (await cdp.send('Runtime.getHeapUsage')).usedSize as number;
@@ -160,8 +211,8 @@ async function heapGrowth(browser: Awaited<ReturnType<typeof chromium.launch>>, 
   return { after10, after100 };
 }
 
-/** One answer of 500 rows: from the decoded answer to the frame that shows the rows. */
-async function render500(browser: Awaited<ReturnType<typeof chromium.launch>>, sandbox: Sandbox): Promise<number> {
+/** One answer of 500 rows: from the decoded answer to the frame that shows them in the app's page. */
+async function render500(browser: Browser, sandbox: Sandbox): Promise<number> {
   const waiting = sandbox.state.orders.filter((t) => t.ServiceStatus === '等待网点派单');
   const rows = Array.from({ length: 500 }, (_, i) => ({ ...waiting[i % waiting.length], PkId: `bench-${i}` }));
   const fault = sandbox.faults.add({
@@ -171,17 +222,48 @@ async function render500(browser: Awaited<ReturnType<typeof chromium.launch>>, s
     body: { PageIndex: 1, PageSize: 3, PageCount: 1, DataCount: 500, DataRows: rows },
   });
   const { context, page } = await phone(browser);
-  await landOnList(page, sandbox.url);
-  await page.waitForFunction('window.__bench.rows500 > 0', null, { timeout: 60000 });
-  const ms = (await page.evaluate('window.__bench.rows500 - window.__bench.parsed')) as number;
+  await page.goto(`${sandbox.url}/index.html`);
+  const ms = await until<number>(
+    page,
+    'window.__bench.rows500 && window.__bench.rows500 - window.__bench.parsed',
+    60000,
+  );
   await context.close();
   sandbox.faults.remove(fault.id);
   return ms;
 }
 
+/** Scripts the first screen loads (the shell page's, the app's and the dispatch list's folder) and per-folder growth. */
+function scripts(): { first: number; folders: [string, number][] } | null {
+  const manifestFile = resolve(DIST, '.vite/manifest.json');
+  if (!existsSync(manifestFile)) return null;
+  type Entry = { file: string; imports?: string[]; dynamicImports?: string[] };
+  const manifest = JSON.parse(readFileSync(manifestFile, 'utf8')) as Record<string, Entry>;
+  const closure = (keys: string[], seen = new Set<string>()) => {
+    for (const key of keys) {
+      if (seen.has(key) || !manifest[key]) continue;
+      seen.add(key);
+      closure(manifest[key].imports ?? [], seen);
+    }
+    return seen;
+  };
+  const rootWindow = closure(['index.html']);
+  const shell = closure(['html/main.html', '../src/main.ts', '../src/pages/send/folder.ts']);
+  const firstKeys = new Set([...rootWindow, ...shell]);
+  const size = (keys: Iterable<string>) => [...keys].reduce((sum, key) => sum + gz(manifest[key].file), 0);
+  const folders = Object.keys(manifest)
+    .filter((key) => /^\.\.\/src\/pages\/([^/]+\/folder|root)\.ts$/.test(key))
+    .map((key): [string, number] => {
+      const own = [...closure([key])].filter((k) => !firstKeys.has(k));
+      return [key.replace(/^\.\.\/src\/pages\/|\/folder\.ts$|\.ts$/g, ''), size(own)];
+    })
+    .sort((a, b) => b[1] - a[1]);
+  return { first: size(firstKeys), folders };
+}
+
 function line(label: string, value: string, budget: string, ok?: boolean) {
   const verdict = ok === undefined ? '' : ok ? 'within' : 'OVER';
-  console.log(`${label.padEnd(44)}${value.padStart(18)}   ${budget.padEnd(16)}${verdict}`);
+  console.log(`${label.padEnd(50)}${value.padStart(16)}   ${budget.padEnd(18)}${verdict}`);
 }
 
 async function main() {
@@ -190,51 +272,106 @@ async function main() {
     process.exitCode = 1;
     return;
   }
-  const assets = firstScreenAssets();
-  const js = gzipSize(assets.js);
-  const css = gzipSize(assets.css);
+  const shellHtml = readFileSync(resolve(DIST, 'html/main.html'), 'utf8');
+  const css = [...shellHtml.matchAll(/<link rel="stylesheet"[^>]*href="([^"]+)"/g)].map((m) => m[1]);
+  const cssGz = css.reduce((sum, href) => sum + gz(resolve(DIST, 'html', href)), 0);
+  const js = scripts();
 
   const sandbox = await createSandbox({ port: 0, distDir: DIST, quiet: true });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: BROWSER_ARGS,
-  });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: BROWSER_ARGS });
+  const floorHtml = floorPage(css);
+  const serveFloor = async (context: BrowserContext) =>
+    context.route('**/html/floor.html', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: floorHtml }),
+    );
+  const origNewContext = browser.newContext.bind(browser);
+  browser.newContext = async (options) => {
+    const context = await origNewContext(options);
+    await serveFloor(context);
+    return context;
+  };
   try {
-    const starts = [];
-    for (let i = 0; i < RUNS; i += 1) {
-      sandbox.reset();
-      starts.push(await coldStart(browser, sandbox));
+    const starts: Record<number, { app: number[]; floor: number[]; tap: number[]; hop: number[] }> = {};
+    const changes: Record<number, { first: number[]; warm: number[] }> = {};
+    for (const latency of LATENCIES) {
+      const done = withLatency(sandbox, latency);
+      const s = { app: [] as number[], floor: [] as number[], tap: [] as number[], hop: [] as number[] };
+      for (let i = 0; i < RUNS; i += 1) {
+        sandbox.reset();
+        const lifted = withLatency(sandbox, latency);
+        const app = await coldStart(browser, sandbox, false);
+        const floor = await coldStart(browser, sandbox, true);
+        lifted();
+        s.app.push(app.total);
+        s.tap.push(app.tap);
+        s.hop.push(app.hop);
+        s.floor.push(floor.total);
+      }
+      starts[latency] = s;
+      const c = { first: [] as number[], warm: [] as number[] };
+      for (let i = 0; i < (ONLY_START ? 0 : Math.max(3, Math.ceil(RUNS / 2))); i += 1) {
+        sandbox.reset();
+        const lifted = withLatency(sandbox, latency);
+        const run = await pageChanges(browser, sandbox);
+        lifted();
+        c.first.push(run.first);
+        c.warm.push(...run.warm);
+      }
+      changes[latency] = c;
+      done();
     }
     sandbox.reset();
-    const changes = await pageChanges(browser, sandbox);
-    sandbox.reset();
-    const memory = await heapGrowth(browser, sandbox);
+    const memory = ONLY_START ? { after10: 1, after100: 1 } : await heapGrowth(browser, sandbox);
     sandbox.reset();
     const renders = [];
-    for (let i = 0; i < Math.min(RUNS, 3); i += 1) renders.push(await render500(browser, sandbox));
+    for (let i = 0; i < (ONLY_START ? 0 : 3); i += 1) renders.push(await render500(browser, sandbox));
 
-    const total = median(starts.map((s) => s.total));
-    const own = median(starts.map((s) => s.own));
-    const change = median(changes);
-    const render = median(renders);
     console.log(
-      `\nBenchmark of ${DIST} (Chromium, ${CPU_SLOWDOWN}× CPU slow-down, sandbox on loopback; medians of ${RUNS})\n`,
+      `\nBenchmark of ${DIST}\n(Chromium, phone 375×812, ${CPU_SLOWDOWN}× CPU slow-down, sandbox on loopback with the given latency on every server request; medians of ${RUNS} cold starts)\n`,
     );
     line('figure', 'measured', 'budget');
-    line('first screen JavaScript, gzip', `${(js / KiB).toFixed(1)} KiB`, '150 KiB', js <= 150 * KiB);
-    line('first screen CSS, gzip', `${(css / KiB).toFixed(1)} KiB`, '—');
-    line("cold start to the dispatch list's first rows", `${total.toFixed(0)} ms`, '1500 ms', total <= 1500);
-    line("  the app's own share (less landing waits)", `${own.toFixed(0)} ms`, '400 ms', own <= 400);
-    line('page change, dispatch list → dispatch screen', `${change.toFixed(0)} ms`, '100 ms', change <= 100);
+    if (js)
+      line('first screen JavaScript, gzip', `${(js.first / KiB).toFixed(1)} KiB`, '150 KiB', js.first <= 150 * KiB);
+    line('first screen CSS, gzip', `${(cssGz / KiB).toFixed(1)} KiB`, '—');
+    for (const latency of LATENCIES) {
+      const { app, floor, tap, hop } = starts[latency];
+      const ratio = median(app) / median(floor);
+      const shellOnly = median(app.map((a, i) => a - hop[i])) / median(floor);
+      line(`cold start to first rows, ${latency} ms latency`, `${median(app).toFixed(0)} ms`, '—');
+      line(`  of which the root window's hop to the shell page`, `${median(hop).toFixed(0)} ms`, '—');
+      line(`  floor page (same requests, same rows)`, `${median(floor).toFixed(0)} ms`, '—');
+      line(`  app / floor`, `${ratio.toFixed(2)}×`, '1.5×', ratio <= 1.5);
+      line(`  app / floor, from the shell page's navigation`, `${shellOnly.toFixed(2)}×`, '—');
+      line(`  first tap handled after the rows show`, `${median(tap).toFixed(0)} ms`, '300 ms', median(tap) <= 300);
+    }
+    for (const latency of LATENCIES) {
+      const { first, warm } = changes[latency];
+      line(
+        `page change, first after landing, ${latency} ms`,
+        `${median(first).toFixed(0)} ms`,
+        '200 ms',
+        median(first) <= 200,
+      );
+      line(`page change, warm, ${latency} ms`, `${median(warm).toFixed(0)} ms`, '150 ms', median(warm) <= 150);
+    }
+    const render = median(renders);
     line('500 dispatch list rows, answer to screen', `${render.toFixed(0)} ms`, '300 ms', render <= 300);
     const growth = memory.after100 / memory.after10;
     line(
       'JS heap after 100 page changes',
       `${(memory.after100 / 1024 / 1024).toFixed(1)} MiB (${growth.toFixed(2)}×)`,
-      `2× of ${(memory.after10 / 1024 / 1024).toFixed(1)} MiB`,
-      growth <= 2,
+      `1.3× of ${(memory.after10 / 1024 / 1024).toFixed(1)} MiB`,
+      growth <= 1.3,
     );
-    console.log('\nThe page change counts from the tap to the technicians shown, requests included.');
+    if (js) {
+      console.log('\nWhat each screen folder adds, gzip, loaded on its first use (the first screen stays as it is):');
+      console.log(`  ${js.folders.map(([name, size]) => `${name} ${(size / KiB).toFixed(1)} KiB`).join(', ')}`);
+    } else console.log('\n(build without manifest: run `npm run bench` for the script sizes)');
+    console.log(
+      "\nCold start: from the root window's navigation to the frame that shows the first rows. The first tap is",
+      'made as soon as the rows show; "handled" is when the app starts the page change it asks for (a tap before',
+      'the take-over is held until then). Page change: tap on a row\'s "派单" to the technicians shown.',
+    );
   } finally {
     await browser.close();
     await sandbox.close();

@@ -73,6 +73,10 @@ async function landed(storage?: Record<string, string>): Promise<OrderPhone> {
       // A screen without the tab bar keeps it out of reach; this jump goes through it all the same.
       await phone.page.locator('.toolbarBottom .tab-item', { hasText: '我的' }).dispatchEvent('click');
       await waitForPage(phone.page, 'mybranchIndexPage');
+      // Fragments are kept once fetched: the link page shown again gets its new target here.
+      await currentPage(phone.page)
+        .locator('#go')
+        .evaluate((a, to) => a.setAttribute('href', to), href);
       await currentPage(phone.page).locator('#go').tap();
       await waitForPage(phone.page, name);
       await idle(phone.page);

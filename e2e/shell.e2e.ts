@@ -1,20 +1,32 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { currentPage, dialogText, openDialogs, type Phone, tapDialogButton, useWorld, waitForPage } from './harness';
 
 const ctx = useWorld();
+
+// A phone left open keeps paging its list and would put its requests into the next scenario's log.
+afterEach(async () => {
+  for (const phone of ctx.world.phones) await phone.context.close().catch(() => undefined);
+});
 
 const mainRequests = () => ctx.world.sandbox.records().filter((r) => r.server === 'main');
 const tab = (page: Page, label: string) => page.locator('.toolbarBottom .tab-item', { hasText: label });
 const activeTab = (page: Page) => page.locator('.toolbarBottom .tab-item.active').textContent();
 
-/** A phone after the guest landing, with fragments counted as they are fetched. */
+/**
+ * A phone after the guest landing, with the pages it loads counted (by path). Fragments are kept and
+ * fetched ahead, so their requests no longer count the loads: the page's init does.
+ */
 async function landed(fragments: Record<string, string> = {}): Promise<Phone & { fetched: string[] }> {
   const phone = await ctx.world.phone({ fragments });
   const fetched: string[] = [];
-  phone.page.on('request', (r) => {
-    const m = /\/html\/(.+)\.html/.exec(r.url());
-    if (m && m[1] !== 'main') fetched.push(m[1]);
+  await phone.page.exposeFunction('__pageLoaded', (path: string) => fetched.push(path));
+  await phone.context.addInitScript(() => {
+    document.addEventListener('page:init', (event) => {
+      const path = (event as CustomEvent).detail?.route?.path;
+      // The shell page's own start page is no load.
+      if (typeof path === 'string' && !path.endsWith('.html')) (window as any).__pageLoaded(path.replace(/^\//, ''));
+    });
   });
   await ctx.world.open(phone);
   await waitForPage(phone.page, 'sendIndexPage');

@@ -1,6 +1,6 @@
 import { chattimeset } from './chat/marks';
 import { msgget, timetodo } from './chat/unread';
-import { createApp } from './core/app';
+import { createApp } from './core/framework';
 import { shellState } from './core/state';
 import { bridge } from './platform/bridge';
 import { loadChatKit } from './platform/chatkit';

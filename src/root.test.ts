@@ -1,4 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
+const boot = vi.hoisted(() => ({ loaded: vi.fn() }));
+vi.mock('./boot', () => {
+  boot.loaded();
+  return {};
+});
+
 import { setBridge } from './platform/bridge';
 import { fakeBridge } from './platform/fakeBridge';
 
@@ -21,5 +28,18 @@ describe('root window', () => {
     fake.calls.backKey[0](undefined);
     expect(log.mock.calls).toEqual([['返回'], ['失败了']]);
     delete (globalThis as any).api;
+  });
+
+  it('in a plain browser becomes the shell page itself: its address, its markup, its start-up', async () => {
+    document.body.innerHTML =
+      '<template id="shellPage"><div id="app"><div class="view view-main"></div></div></template>';
+    const before = history.length;
+    await import('./root');
+    await vi.waitFor(() => expect(boot.loaded).toHaveBeenCalledTimes(1));
+    expect(location.pathname).toMatch(/\/html\/main\.html$/);
+    expect(history.length).toBe(before);
+    expect(document.querySelector('body > #app .view-main')).not.toBeNull();
+    expect(document.querySelector('template')).toBeNull();
+    expect(document.documentElement.classList.contains('ios')).toBe(true);
   });
 });

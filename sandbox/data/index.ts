@@ -1,6 +1,7 @@
 import type { TradeInfo } from '../../src/orders/trade';
 import { type Account, type Branch, demoAccounts, demoBranches } from './accounts';
 import { type ChatState, demoChat } from './chat';
+import { demoFinance, type FinanceState } from './finance';
 import { demoMasters, type SandboxMaster } from './masters';
 import { demoOrderDetails, type OrderDetailsState } from './orderdetails';
 import { demoOrders } from './orders';
@@ -43,6 +44,8 @@ export interface SandboxState {
   masters: SandboxMaster[];
   /** Cancel reasons, complaints and their logs, spare-part orders and payment rows, by order PkId. */
   orderDetails: OrderDetailsState;
+  /** Outlays, wages, commissions and income bills by month, and the month delay switch. */
+  finance: FinanceState;
   /** Work status per account PkId, as the work-status switch last set it. */
   workStatus: Record<string, WorkStatusEntry>;
   /** Issued bearer tokens by token text. */
@@ -61,6 +64,7 @@ export function createState(now = Date.now()): SandboxState {
     orders: demoOrders(now, masters),
     masters,
     orderDetails: demoOrderDetails(now),
+    finance: demoFinance(),
     workStatus: {},
     tokens: {},
   };

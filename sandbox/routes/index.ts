@@ -6,6 +6,7 @@ import { brandRoutes } from './brands';
 import { chartRoutes } from './charts';
 import { chatRoutes } from './chat';
 import { chatKitRoutes } from './chatkit';
+import { financeRoutes } from './finance';
 import { imageRoutes } from './images';
 import { mybranchRoutes } from './mybranch';
 import { mycentreRoutes } from './mycentre';
@@ -32,6 +33,7 @@ export const routes: RouteDef[] = [
   ...beijianRoutes,
   ...brandRoutes,
   ...chartRoutes,
+  ...financeRoutes,
   ...mybranchRoutes,
   ...workspaceRoutes,
   ...mycentreRoutes,

@@ -1,4 +1,5 @@
 import { mainView } from './app';
+import { mark } from './marks';
 
 /** Turns a page path ("send/index?x=1", "/login") into the router's absolute URL. */
 export function pageUrl(path: string): string {
@@ -20,6 +21,7 @@ const MAX_TRIES = 250;
  */
 export function loadPage(path: string, options: Record<string, unknown> = {}): void {
   const url = pageUrl(path);
+  mark('navigate');
   let tries = 0;
   const attempt = () => {
     const router = mainView().router as any;

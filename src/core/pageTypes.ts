@@ -3,6 +3,8 @@ export type Query = Record<string, string>;
 /** A page module: builds its view model and binds it to its page's root. */
 export interface PageModule {
   init(query: Query, page?: PageRecord): void;
+  /** Sends the GET requests that init will make for this query, at the tap, beside the fragment's fetch. */
+  prefetch?(query: Query): void;
 }
 
 export interface PageRecord {

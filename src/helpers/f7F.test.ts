@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { createApp } from '../core/app';
+import { createApp } from '../core/framework';
 import { browserBridge, setBridge } from '../platform/bridge';
 import { fakeBridge } from '../platform/fakeBridge';
 import { f7F } from './f7F';

@@ -6,7 +6,8 @@ vi.mock('../ui/dialogs', () => dialogs);
 vi.mock('../core/navigation', () => navigation);
 
 import { shellState } from '../core/state';
-import { ajaxSubmitVantor, type FailedRequest, getVantor, postbeijian, postVantor } from './request';
+import { clearEarly, EARLY_MS } from './early';
+import { ajaxSubmitVantor, type FailedRequest, getVantor, postbeijian, postVantor, sendAhead } from './request';
 
 type Answer = { status?: number; body?: string; type?: string } | 'drop';
 let answers: Answer[] = [];
@@ -17,6 +18,7 @@ function answer(...list: Answer[]) {
 }
 
 beforeEach(() => {
+  clearEarly();
   localStorage.clear();
   shellState.error = 0;
   sent.length = 0;
@@ -147,6 +149,77 @@ describe('not-logged-in check', () => {
     expect(localStorage.getItem('AuthUser')).toBeNull();
     expect(navigation.loadPage).toHaveBeenCalledWith('login');
     await call((ok, fail) => postbeijian('/bj', '{}', ok, fail));
+    expect(dialogs.confirmText).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('requests sent ahead', () => {
+  const settle = () => new Promise((done) => setTimeout(done, 0));
+
+  it('gives the answer to the same request made later, once; a second one is sent anew', async () => {
+    answer({ body: '{"n":1}' }, { body: '{"n":2}' });
+    const handled = vi.fn();
+    sendAhead(() => getVantor('/list/1', handled, handled));
+    sendAhead(() => getVantor('/list/1', handled, handled));
+    await settle();
+    expect(sent).toHaveLength(1);
+    expect(handled).not.toHaveBeenCalled();
+    expect((await call((ok, fail) => getVantor('/list/1', ok, fail))).ok).toEqual({ n: 1 });
+    expect((await call((ok, fail) => getVantor('/list/1', ok, fail))).ok).toEqual({ n: 2 });
+    expect(sent).toHaveLength(2);
+  });
+
+  it.each([
+    ['another address', () => getVantor('/list/2', vi.fn())],
+    [
+      'another login',
+      () => {
+        localStorage.setItem('usercontent1', '{"Value":"other"}');
+        postVantor('/list/1', { a: 1 }, vi.fn());
+      },
+    ],
+    ['another body', () => postVantor('/list/1', { a: 2 }, vi.fn())],
+  ])('is not taken by %s', async (_case, later) => {
+    localStorage.setItem('usercontent1', '{"Value":"mine"}');
+    sendAhead(() => postVantor('/list/1', { a: 1 }, vi.fn()));
+    later();
+    await settle();
+    expect(sent).toHaveLength(2);
+  });
+
+  it('is not taken once it is old: a later request must not get a stale answer', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    sendAhead(() => getVantor('/list/1', vi.fn()));
+    vi.setSystemTime(Date.now() + EARLY_MS + 1);
+    await call((ok, fail) => getVantor('/list/1', ok, fail));
+    vi.useRealTimers();
+    expect(sent).toHaveLength(2);
+  });
+
+  it('hands a dropped early request to the later caller as its own failure, alert included', async () => {
+    answer('drop');
+    sendAhead(() => getVantor('/list/1', vi.fn()));
+    const result = await call((ok, fail) => getVantor('/list/1', ok, fail));
+    expect(result).toEqual({ failed: { status: 0, responseText: '' }, word: 'error' });
+    expect(dialogs.alertText).toHaveBeenCalledWith('哦！网络断了');
+    expect(sent).toHaveLength(1);
+  });
+
+  it('delivers to the early caller without the login check or alerts, with the Authorization it names', async () => {
+    answer({ body: '{"status":"noauth"}' }, { status: 500, body: '{}' });
+    const seen = await call((ok, fail) =>
+      sendAhead(() => getVantor('/detail', ok, fail), { deliver: true, authorization: 'bearer early' }),
+    );
+    const failed = await call((ok, fail) => sendAhead(() => getVantor('/x', ok, fail), { deliver: true }));
+    expect(seen.ok).toEqual({ status: 'noauth' });
+    expect(failed.failed?.status).toBe(500);
+    expect(header(0, 'authorization')).toBe('bearer early');
+    expect(dialogs.confirmText).not.toHaveBeenCalled();
+    expect(dialogs.alertText).not.toHaveBeenCalled();
+    // The real caller still gets the not-logged-in check on the same answer.
+    localStorage.setItem('usercontent1', '{"access_token":"early"}');
+    await call((ok, fail) => getVantor('/detail', ok, fail));
+    expect(sent).toHaveLength(2);
     expect(dialogs.confirmText).toHaveBeenCalledTimes(1);
   });
 });

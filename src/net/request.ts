@@ -2,6 +2,7 @@ import { shellState } from '../core/state';
 import { memberShip } from '../session/membership';
 import { tokenget } from '../session/session';
 import { alertText } from '../ui/dialogs';
+import { earlyKey, type Fetched, fetchAnswer, hasEarly, sendEarly, takeEarly } from './early';
 import type { ErrorBody } from './envelopes';
 import { encodeForm, type FormBody } from './form';
 
@@ -34,10 +35,6 @@ function invoke(fn: () => void): void {
   }
 }
 
-function declaresJson(response: Response): boolean {
-  return (response.headers.get('content-type') ?? '').toLowerCase().includes('json');
-}
-
 function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
   try {
     return { ok: true, value: JSON.parse(text) };
@@ -54,32 +51,87 @@ function fail(failed: FailedRequest, word: StatusWord, failure?: Failure): void 
   if (failure) invoke(() => failure(failed, word));
 }
 
+/** While set, requests are sent ahead and kept for their real caller (see `early.ts`). */
+interface Ahead {
+  /** The Authorization to send instead of the stored login's (a login answered but not stored yet). */
+  authorization?: string;
+  /** Hands the parsed answer to the success function (no login check, no alert); else nothing is called. */
+  deliver: boolean;
+}
+let ahead: Ahead | null = null;
+
+/**
+ * Runs `calls` so that every request it makes through these functions is sent at once and its answer
+ * kept for the same request made later (once); the caller's own handling of it waits for that request.
+ */
+export function sendAhead(calls: () => void, options: Ahead = { deliver: false }): void {
+  const outer = ahead;
+  ahead = options;
+  try {
+    calls();
+  } finally {
+    ahead = outer;
+  }
+}
+
+function sendKept(
+  key: string,
+  url: string,
+  init: RequestInit,
+  options: Ahead,
+  success: Success,
+  failure?: Failure,
+): void {
+  // Asked for twice before its caller came (two taps): one request is enough.
+  if (!options.deliver && hasEarly(key)) return;
+  const answer = sendEarly(key, url, init);
+  if (!options.deliver) return;
+  const failed = (status: number, text: string) =>
+    failure && invoke(() => failure({ status, responseText: text }, 'error'));
+  answer.then(
+    (got) => {
+      const json = got.contentType.toLowerCase().includes('json') && got.text !== '' ? parseJson(got.text) : null;
+      if (!got.ok || (json && !json.ok)) failed(got.status, got.text);
+      else invoke(() => success(json ? json.value : got.text));
+    },
+    () => failed(0, ''),
+  );
+}
+
 async function send(url: string, init: RequestInit, channel: Channel, success: Success, failure?: Failure) {
   const headers = new Headers(init.headers);
+  const early = ahead;
   if (channel.authorise) {
-    tokenget();
-    if (shellState.token !== '') headers.set('Authorization', shellState.token);
+    let value: string;
+    if (early?.authorization !== undefined) value = early.authorization;
+    else {
+      tokenget();
+      value = shellState.token;
+    }
+    if (value !== '') headers.set('Authorization', value);
   }
-  let response: Response;
-  let text: string;
+  const method = init.method ?? 'GET';
+  const keyed = typeof init.body === 'string' || init.body === undefined;
+  const key = keyed ? earlyKey(method, url, headers.get('Authorization') ?? '', String(init.body ?? '')) : '';
+  if (early) {
+    if (keyed) sendKept(key, url, { ...init, headers }, early, success, failure);
+    return;
+  }
+  let got: Fetched;
   try {
-    response = await fetch(url, { ...init, headers });
-    text = await response.text();
+    got = await ((keyed ? takeEarly(key) : undefined) ?? fetchAnswer(url, { ...init, headers }));
   } catch {
     fail({ status: 0, responseText: '' }, 'error', failure);
     return;
   }
-  const json = declaresJson(response) && text !== '' ? parseJson(text) : null;
-  if (!response.ok) {
-    fail(
-      { status: response.status, responseText: text, responseJSON: json?.ok ? json.value : undefined },
-      'error',
-      failure,
-    );
+  const text = got.text;
+  const json = got.contentType.toLowerCase().includes('json') && text !== '' ? parseJson(text) : null;
+  if (!got.ok) {
+    fail({ status: got.status, responseText: text, responseJSON: json?.ok ? json.value : undefined }, 'error', failure);
     return;
   }
   if (json && !json.ok) {
-    fail({ status: response.status, responseText: text }, 'parsererror', failure);
+    fail({ status: got.status, responseText: text }, 'parsererror', failure);
     return;
   }
   const reply = json ? json.value : text;

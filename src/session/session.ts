@@ -44,14 +44,15 @@ function filled(value: unknown): value is string {
   return typeof value === 'string' && value !== '';
 }
 
-/** Sets the shell-wide `token` from the stored Token record. */
-export function tokenget(): void {
-  const record = usercontent.get();
-  if (record === '' || typeof record !== 'object') {
-    shellState.token = '';
-    return;
-  }
+/** The Authorization value a Token record gives ("bearer …"), or the empty text without a record. */
+export function authorizationOf(record: Token | ''): string {
+  if (record === '' || typeof record !== 'object') return '';
   const scheme = filled(record.token_type) ? record.token_type : 'bearer';
   const bearer = filled(record.access_token) ? record.access_token : (record.Value ?? '');
-  shellState.token = `${scheme} ${bearer}`;
+  return `${scheme} ${bearer}`;
+}
+
+/** Sets the shell-wide `token` from the stored Token record. */
+export function tokenget(): void {
+  shellState.token = authorizationOf(usercontent.get());
 }

@@ -1,5 +1,8 @@
 import ko from 'knockout';
-import { f7App, setBeforePage } from '../core/app';
+import { handOver, hasFirstScreen } from '../boot/screen';
+import { f7App } from '../core/app';
+import { setBeforePage } from '../core/fragments';
+import { mark } from '../core/marks';
 import { loadPage } from '../core/navigation';
 import type { PageModule, PageRecord, Query } from '../core/pageTypes';
 import { shellState } from '../core/state';
@@ -35,6 +38,18 @@ function queryOf(page: F7Page): Query {
 }
 
 const afterAnimationCallbacks = new Map<string, () => void>();
+
+/** After the first screen has shown, once its own work is done. */
+const WARM_MS = 300;
+let warmed = false;
+
+/** The first page change after landing: its fragments, page modules and the icon font ready before the tap. */
+function warmFirstChange(shown: HTMLElement): void {
+  mark('warm');
+  const tabBar = document.querySelector('.toolbarBottom');
+  pageLoad.warm(tabBar ? [shown, tabBar] : [shown]);
+  document.fonts?.load('16px framework7-core-icons').catch(() => undefined);
+}
 
 /** A callback after the named page has been shown (the chat list's refresh). */
 export function onPageAfterAnimation(name: string, callback: () => void): void {
@@ -113,7 +128,14 @@ export const f7Page = {
   },
 
   pageAfterAnimation(page: F7Page): void {
-    afterAnimationCallbacks.get(pageName(page))?.();
+    const name = pageName(page);
+    // The early drawing of the first screen stays until the app's own page is shown, its rows drawn.
+    if (hasFirstScreen() && name !== 'mainPage') setTimeout(() => handOver(page.el), 0);
+    if (!warmed && name !== 'mainPage') {
+      warmed = true;
+      setTimeout(() => warmFirstChange(page.el), WARM_MS);
+    }
+    afterAnimationCallbacks.get(name)?.();
     if (!shellState.pendingScriptError && !shellState.pendingRequestError) return;
     loadPage('error');
     localStorage.clear();
@@ -139,7 +161,7 @@ function installHooks(): void {
   const app = f7App();
   installInert(app);
   installModalDialogs(app);
-  setBeforePage((path) => pageLoad.forPath(path));
+  setBeforePage((path, query) => pageLoad.forPath(path, query));
   app.on('pageMounted', (page: F7Page) => {
     // A page preloaded behind the current one on the way back is not the page being shown.
     if (page.position === 'previous') return;

@@ -1,4 +1,6 @@
-import type { FolderPages, PageModule } from '../core/pageTypes';
+import { fragment } from '../core/fragments';
+import { pageUrl } from '../core/navigation';
+import type { FolderPages, PageModule, Query } from '../core/pageTypes';
 import { type FolderName, folderLoaders, pageFolders } from '../pages/table';
 
 export type { PageModule, PageRecord, Query } from '../core/pageTypes';
@@ -40,6 +42,13 @@ function loadFolder(folder: FolderName): Promise<FolderPages> {
   return pending;
 }
 
+/** The page name of a page path: "send/submit" → sendSubmitPage, "login" → loginPage. */
+function pageNameOf(parts: string[]): string {
+  const words = parts.filter((p) => p !== '');
+  const [first, ...rest] = words;
+  return `${first ?? ''}${rest.map((w) => w.charAt(0).toUpperCase() + w.slice(1)).join('')}Page`;
+}
+
 export const pageLoad = {
   /** The page module of that name when its folder is already loaded (so init can run at once), else null. */
   ready(name: string): PageModule | null {
@@ -58,11 +67,41 @@ export const pageLoad = {
       return Promise.reject(fault);
     }
   },
-  /** Loads the page modules of a page path ("/master/info?x=1", "/login"), once. */
-  forPath(path: string): Promise<unknown> {
+  /**
+   * Loads the page modules of a page path ("/master/info", "/login"), once; with a query, the page's
+   * module then sends the requests its init will make (its `prefetch`).
+   */
+  forPath(path: string, query?: Query): Promise<unknown> {
     const parts = path.replace(/^\/+/, '').split('?')[0].split('/');
     const folder = parts.length > 1 ? parts[0] : 'root';
-    return Object.hasOwn(folderLoaders, folder) ? loadFolder(folder as FolderName) : Promise.resolve();
+    if (!Object.hasOwn(folderLoaders, folder)) return Promise.resolve();
+    return loadFolder(folder as FolderName).then((pages) => {
+      const name = pageNameOf(parts);
+      if (!query || !Object.hasOwn(pages, name)) return;
+      try {
+        pages[name].prefetch?.(query);
+      } catch (fault) {
+        console.error(`page "${name}" sent nothing ahead:`, fault);
+      }
+    });
+  },
+  /**
+   * Fetches ahead the fragments and page modules of the in-app links under these roots (the screen
+   * shown and the tab bar), so that the first tap on one waits for neither; failures wait for the tap.
+   */
+  warm(roots: ParentNode[]): void {
+    const paths = new Set<string>();
+    for (const root of roots) {
+      for (const link of root.querySelectorAll('a[href]')) {
+        const href = link.getAttribute('href') ?? '';
+        if (href === '' || href.startsWith('#') || /^[a-z][a-z0-9+.-]*:|^\/\//i.test(href)) continue;
+        paths.add(pageUrl(href).split('?')[0]);
+      }
+    }
+    for (const path of paths) {
+      fragment(`.${path}.html`).catch(() => undefined);
+      pageLoad.forPath(path).catch(() => undefined);
+    }
   },
   names(): string[] {
     return Object.keys(pageFolders);

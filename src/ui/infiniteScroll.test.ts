@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createApp } from '../core/app';
+import { createApp } from '../core/framework';
 import { infiniteScroll } from './infiniteScroll';
 
 const page = (name: string) =>

@@ -2,16 +2,7 @@ import ko from 'knockout';
 import { loadPage } from '../../core/navigation';
 import type { PageModule } from '../../core/pageTypes';
 import type { PagedList } from '../../net/envelopes';
-import {
-  areaAddress,
-  dispatchQuery,
-  isBranchOrder,
-  productText,
-  reserveText,
-  type TradeInfo,
-  textOf,
-  tradeMarks,
-} from '../../orders/trade';
+import type { TradeInfo } from '../../orders/trade';
 import { branchservice } from '../../services/branchservice';
 import { usercontent } from '../../session/session';
 import { settings } from '../../session/settings';
@@ -20,19 +11,13 @@ import { hideIndicator, showIndicator } from '../../ui/dialogs';
 import { infiniteScroll } from '../../ui/infiniteScroll';
 import { showFailure } from './failure';
 import './rows';
+import { type SendRow, sendListStep, sendRow } from './sendRow';
 import './send.css';
 
-export const SEND_PAGE = 'send/index';
-export const PAGE_SIZE = 3;
+export { PAGE_SIZE, pageHref, SEND_PAGE, type SendRow, sendRow } from './sendRow';
 export const SCROLL_CLASS = 'sendIndex';
 /** How near the list's end counts as reached, as the page framework's own default. */
 const END_DISTANCE = 50;
-
-/** An in-app link with its query values percent-encoded. */
-export function pageHref(path: string, query: Record<string, string>): string {
-  const pairs = Object.entries(query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`);
-  return pairs.length ? `${path}?${pairs.join('&')}` : path;
-}
 
 /** The web portal's address in full: the setting may be a path on the app's own server. */
 export function portalAddress(setting = settings.webPortalUrl, base = location.href): string {
@@ -41,38 +26,6 @@ export function portalAddress(setting = settings.webPortalUrl, base = location.h
   } catch {
     return setting;
   }
-}
-
-export interface SendRow {
-  title: string;
-  reminder: boolean;
-  complaint: boolean;
-  urgent: boolean;
-  status: string;
-  product: string;
-  source: string;
-  reserve: string;
-  address: string;
-  infoHref: string;
-  submitHref: string;
-  /** Only the branch's own orders can be cancelled here. */
-  cancelHref: string | null;
-}
-
-export function sendRow(trade: TradeInfo): SendRow {
-  const pkId = textOf(trade.PkId);
-  return {
-    title: textOf(trade.ServiceType?.Name),
-    ...tradeMarks(trade),
-    status: textOf(trade.ServiceStatus),
-    product: productText(trade),
-    source: textOf(trade.TradeChannel?.Name),
-    reserve: reserveText(trade),
-    address: areaAddress(trade.Contact),
-    infoHref: pageHref('order/info', { PkId: pkId, url: SEND_PAGE }),
-    submitHref: pageHref('send/submit', dispatchQuery(trade, SEND_PAGE)),
-    cancelHref: isBranchOrder(trade) ? pageHref('order/cancel', { PkId: pkId }) : null,
-  };
 }
 
 /** The "派单" tab: orders waiting for a technician, three per request, more by infinite scroll. */
@@ -110,7 +63,7 @@ export const sendIndexPage: PageModule = {
     const loadStep = (n: number) => {
       showIndicator();
       branchservice.sendlist(
-        `${n}/${PAGE_SIZE}?use=es`,
+        sendListStep(n),
         (reply: PagedList<TradeInfo>) => {
           hideIndicator();
           if (!alive) return;

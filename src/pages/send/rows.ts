@@ -1,4 +1,7 @@
 import ko from 'knockout';
+import { renderPage } from './rowTemplate';
+
+export { fillRow, renderPage } from './rowTemplate';
 
 /**
  * `pagedRows`: renders a list of pages of rows from the `<template>` inside the bound element. Each clone
@@ -7,30 +10,6 @@ import ko from 'knockout';
  * writes no HTML, so server text stays text as with the `text` binding.
  */
 type Row = Record<string, unknown>;
-
-export function fillRow(node: ParentNode, row: Row): void {
-  for (const el of node.querySelectorAll<HTMLElement>('[data-text],[data-href],[data-show]')) {
-    const { text, href, show } = el.dataset;
-    if (text !== undefined) el.textContent = row[text] == null ? '' : String(row[text]);
-    if (href !== undefined) {
-      const value = row[href];
-      if (typeof value === 'string' && value !== '') el.setAttribute('href', value);
-      else el.removeAttribute('href');
-    }
-    if (show !== undefined) el.style.display = row[show] ? '' : 'none';
-  }
-}
-
-export function renderPage(template: HTMLTemplateElement, rows: readonly Row[]): HTMLElement {
-  const page = document.createElement('div');
-  page.className = 'pagedRowsPage';
-  for (const row of rows) {
-    const clone = template.content.cloneNode(true) as DocumentFragment;
-    fillRow(clone, row);
-    page.append(clone);
-  }
-  return page;
-}
 
 const rendered = new WeakMap<Element, Map<readonly Row[], HTMLElement>>();
 

@@ -3,6 +3,7 @@ import { loadPage } from '../../core/navigation';
 import type { PageModule } from '../../core/pageTypes';
 import { f7F } from '../../helpers/f7F';
 import type { CommandResult } from '../../net/envelopes';
+import { sendAhead } from '../../net/request';
 import { type MasterInfo, textOf, WorkStatus } from '../../orders/trade';
 import { branchservice } from '../../services/branchservice';
 import { usercontent } from '../../session/session';
@@ -10,7 +11,7 @@ import { userisbusyfun } from '../../shell/workstatus';
 import { bindPage } from '../../ui/bindPage';
 import { alertText, hideIndicator, showIndicator } from '../../ui/dialogs';
 import { starsLit } from '../../ui/stars';
-import { WeekStrip } from '../../ui/weekStrip';
+import { FIRST_WEEK, WeekStrip } from '../../ui/weekStrip';
 import { type WorkloadBar, workloadBar } from '../../ui/workload';
 import { safeUrl } from '../../util/url';
 import defaultAvatar from './avatar.svg';
@@ -70,8 +71,31 @@ export function masterRow(m: MasterInfo): MasterRow {
   };
 }
 
+/** The week page request of an order: its id, then the week index. */
+const weekArg = (tradePkId: string, week: number) => `${tradePkId}/${week}`;
+
+/** The technicians free on a day for the order's service type and product category. */
+const mastersArg = (day: string, serviceId: string, productId: string) =>
+  // The service encodes the path part; the query part is ours.
+  `${day}?ServiceTypePkId=${encodeURIComponent(serviceId)}&ProductCategoryPkId=${encodeURIComponent(productId)}`;
+
+const ignore = () => {};
+
 /** Dispatch of one order to a technician for a day picked on the week strip. */
 export const sendSubmitPage: PageModule = {
+  prefetch(query) {
+    if (usercontent.get() === '') return;
+    const tradePkId = query.PkId ?? '';
+    sendAhead(() => {
+      branchservice.weeklist(weekArg(tradePkId, FIRST_WEEK), ignore, ignore);
+      branchservice.masterlistbytime(
+        mastersArg(f7F.getNowFormatDate(), query.ServiceId ?? '', query.ProductId ?? ''),
+        ignore,
+        ignore,
+      );
+    });
+  },
+
   init(query, page) {
     const tradePkId = query.PkId ?? '';
     const productId = query.ProductId ?? '';
@@ -84,7 +108,7 @@ export const sendSubmitPage: PageModule = {
     const vm = {
       backUrl: url,
       strip: new WeekStrip({
-        load: (week, done, failed) => branchservice.weeklist(`${tradePkId}/${week}`, done, failed),
+        load: (week, done, failed) => branchservice.weeklist(weekArg(tradePkId, week), done, failed),
         onDay: (key) => {
           day = key;
           loadMasters();
@@ -113,8 +137,7 @@ export const sendSubmitPage: PageModule = {
     function loadMasters(): void {
       showIndicator();
       branchservice.masterlistbytime(
-        // The service encodes the path part; the query part is ours.
-        `${day}?ServiceTypePkId=${encodeURIComponent(serviceId)}&ProductCategoryPkId=${encodeURIComponent(productId)}`,
+        mastersArg(day, serviceId, productId),
         (reply: MasterInfo[]) => {
           hideIndicator();
           const list = Array.isArray(reply) ? reply : [];

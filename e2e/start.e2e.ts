@@ -1,0 +1,109 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { currentPage, type Phone, useWorld, waitForPage } from './harness';
+
+const ctx = useWorld();
+
+afterEach(async () => {
+  for (const phone of ctx.world.phones) await phone.context.close().catch(() => undefined);
+});
+
+const DETAIL = '/main/BranchMobile/account/detail/info/';
+const LIST = '/main/BranchMobile/trade/page/send/master/1/3';
+
+/** The app's main module, held back so that the early drawing can be seen (and tapped) before it runs. */
+async function holdApp(phone: Phone, ms: number): Promise<void> {
+  await phone.context.route('**/assets/main-*.js', async (route) => {
+    await new Promise((done) => setTimeout(done, ms));
+    await route.continue();
+  });
+}
+
+const appShown = (page: Page) => page.evaluate(() => document.querySelector('.view-main .page-current') !== null);
+const earlyRows = (page: Page) => page.locator('.bootLayer .sendRow');
+
+async function storedLogin(): Promise<Record<string, string>> {
+  const response = await fetch(`${ctx.world.sandbox.url}/main/Token`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ grant_type: 'password', username: '13800000001', password: 'abc123' }),
+  });
+  const token = await response.json();
+  ctx.world.sandbox.clearLog();
+  return { usercontent1: JSON.stringify(token), stateUser1: '审核成功' };
+}
+
+describe('first screen before the app', () => {
+  it.each([
+    { start: 'guest', requests: ['POST /main/common/branch/test', `GET ${DETAIL}`, `GET ${LIST}`] },
+    { start: 'stored login', requests: [`GET ${DETAIL}`, `GET ${LIST}`] },
+  ])(
+    '$start: rows drawn early, the same requests once each and in order, the same rows in the app',
+    async ({ start }) => {
+      const storage = start === 'guest' ? undefined : await storedLogin();
+      const phone = await ctx.world.phone(storage ? { storage } : {});
+      await holdApp(phone, 800);
+      await ctx.world.open(phone);
+      await earlyRows(phone.page).first().waitFor();
+      expect(await appShown(phone.page)).toBe(false);
+      const early = await earlyRows(phone.page).allInnerTexts();
+
+      await waitForPage(phone.page, 'sendIndexPage');
+      await phone.page.locator('.bootLayer').waitFor({ state: 'detached' });
+      expect(await currentPage(phone.page).locator('.sendRow').allInnerTexts()).toEqual(early);
+      await phone.page.waitForTimeout(500);
+      const main = ctx.world.sandbox.records().filter((r) => r.server === 'main');
+      const expected =
+        start === 'guest'
+          ? ['POST /main/common/branch/test', `GET ${DETAIL}`, `GET ${LIST}`]
+          : [`GET ${DETAIL}`, `GET ${LIST}`];
+      expect(main.map((r) => `${r.method} ${r.path}`)).toEqual(expected);
+      // The list was asked for with the login the landing stored.
+      const stored = JSON.parse(await phone.page.evaluate(() => localStorage.getItem('usercontent1') ?? '{}'));
+      expect(main.at(-1)?.headers.authorization).toContain(stored.access_token ?? stored.Value);
+      const kit = ctx.world.sandbox.records().filter((r) => r.path.startsWith('/chat/sdk/'));
+      expect(kit.map((r) => r.path)).toEqual(['/chat/sdk/config.js', '/chat/sdk/marvane-im.js']);
+    },
+  );
+
+  it('leaves a not-logged-in answer to the app: nothing drawn early, the answer not asked for again', async () => {
+    ctx.world.sandbox.faults.add({ path: DETAIL, kind: 'noauth', times: 1 });
+    const phone = await ctx.world.phone();
+    await ctx.world.open(phone);
+    await phone.page.locator('.dialog.modal-in').waitFor();
+    expect(await phone.page.locator('.bootLayer').count()).toBe(0);
+    const main = ctx.world.sandbox.records().filter((r) => r.server === 'main');
+    // The app goes on as it would have (its list included); no request is made twice.
+    const paths = main.map((r) => r.path);
+    expect(paths.slice(0, 2)).toEqual(['/main/common/branch/test', DETAIL]);
+    expect(new Set(paths).size).toBe(paths.length);
+  });
+
+  it.each([
+    { tapped: 'a row\'s "派单"', target: '.bootLayer .sendSubmit', page: 'sendSubmitPage' },
+    { tapped: 'the "订单" tab', target: '.toolbarBottom .tab-item >> text=订单', page: 'orderIndexPage' },
+  ])('carries out a tap on $tapped made before the app has taken over, once', async ({ target, page: name }) => {
+    const phone = await ctx.world.phone();
+    await holdApp(phone, 1500);
+    await ctx.world.open(phone);
+    await earlyRows(phone.page).first().waitFor();
+    const href = await phone.page.locator('.bootLayer .sendSubmit').first().getAttribute('href');
+    await phone.page.locator(target).first().tap();
+    expect(await appShown(phone.page)).toBe(false);
+    // The shell page is not left for the link's address.
+    expect(phone.page.url()).toMatch(/html\/main\.html$/);
+
+    await waitForPage(phone.page, name);
+    await phone.page.waitForTimeout(500);
+    expect(await currentPage(phone.page).getAttribute('data-page')).toBe(name);
+    if (name === 'sendSubmitPage') {
+      const query = new URL(href ?? '', 'http://app/').searchParams;
+      const route = await phone.page.evaluate(() => location.hash);
+      expect(decodeURIComponent(route)).toContain(`PkId=${query.get('PkId')}`);
+      const masters = ctx.world.sandbox
+        .records()
+        .filter((r) => r.path.startsWith('/main/BranchMobile/master/list/by/time/'));
+      expect(masters).toHaveLength(1);
+    }
+  });
+});

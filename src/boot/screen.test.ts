@@ -1,0 +1,67 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { drawFirstScreen, handOver, hasFirstScreen } from './screen';
+
+const FRAGMENT = `<div class="page" data-page="listPage" id="listPage"><div class="page-content">
+  <div class="list"><template><div class="row"><span data-text="title"></span><a class="go" data-href="href">去</a></div></template></div>
+  <!-- ko if: empty --><p class="empty">暂无</p><!-- ko if: more --><i></i><!-- /ko --><!-- /ko -->
+  <p class="kept">说明</p>
+</div></div>`;
+const rows = [
+  { title: '安装<b>', href: 'a/one?x=1' },
+  { title: '维修', href: 'a/two?x=2' },
+];
+
+/** The app's own page for the same rows, with the links counted as they are clicked. */
+function appPage(clicked: string[]): HTMLElement {
+  const page = document.createElement('div');
+  page.innerHTML = `<div class="page-content">${rows.map((r) => `<div class="row"><a class="go" href="${r.href}">去</a></div>`).join('')}</div>`;
+  for (const a of page.querySelectorAll('a'))
+    a.addEventListener('click', () => clicked.push(a.getAttribute('href') ?? ''));
+  document.querySelector('.view-main')?.append(page);
+  return page;
+}
+
+afterEach(() => handOver(null));
+
+describe('the first screen drawn before the app', () => {
+  it('draws the rows from the template as text, leaves the conditional blocks out and keeps the rest', () => {
+    document.body.innerHTML = '<div class="view view-main"></div>';
+    expect(drawFirstScreen(FRAGMENT, '.list', rows)).toBe(true);
+    const layer = document.querySelector('.view-main > .bootLayer');
+    expect([...(layer?.querySelectorAll('.row span') ?? [])].map((s) => s.textContent)).toEqual(['安装<b>', '维修']);
+    expect(layer?.querySelector('b, .empty, i')).toBeNull();
+    expect(layer?.querySelector('.kept')?.textContent).toBe('说明');
+    // Not a page of the view's own: neither current nor under the app page's id.
+    expect(layer?.querySelector('.page-current, #listPage')).toBeNull();
+  });
+
+  it.each([
+    { tapped: 'the second row', target: () => document.querySelectorAll('.bootLayer a')[1], replayed: ['a/two?x=2'] },
+    { tapped: 'nothing', target: () => null, replayed: [] },
+  ])("holds a tap on $tapped and carries it out once on the app's own element", ({ target, replayed }) => {
+    document.body.innerHTML = '<div class="view view-main"></div>';
+    drawFirstScreen(FRAGMENT, '.list', rows);
+    const link = target();
+    const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+    link?.dispatchEvent(event);
+    if (link) expect(event.defaultPrevented).toBe(true);
+    const clicked: string[] = [];
+    const page = appPage(clicked);
+    handOver(page);
+    expect(hasFirstScreen()).toBe(false);
+    expect(document.querySelector('.bootLayer')).toBeNull();
+    expect(clicked).toEqual(replayed);
+    // Once taken over, taps are the app's again.
+    const later = new MouseEvent('click', { bubbles: true, cancelable: true });
+    page.querySelector('a')?.dispatchEvent(later);
+    expect(later.defaultPrevented).toBe(false);
+  });
+
+  it('draws nothing from a fragment without the list or its template', () => {
+    document.body.innerHTML = '<div class="view view-main"></div>';
+    const spy = vi.spyOn(document, 'addEventListener');
+    expect(drawFirstScreen('<div class="page"><div class="other"></div></div>', '.list', rows)).toBe(false);
+    expect(document.querySelector('.bootLayer')).toBeNull();
+    expect(spy).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,108 @@
+import Actions from 'framework7/components/actions';
+import Dialog from 'framework7/components/dialog';
+import InfiniteScroll from 'framework7/components/infinite-scroll';
+import Popover from 'framework7/components/popover';
+import Popup from 'framework7/components/popup';
+import Preloader from 'framework7/components/preloader';
+import PullToRefresh from 'framework7/components/pull-to-refresh';
+import Sheet from 'framework7/components/sheet';
+import Framework7 from 'framework7/lite';
+import '../styles/framework7.less';
+// After the framework's styles, so that ours win.
+import '../styles/colors.css';
+import '../styles/app.css';
+import '../styles/navbar.css';
+import { type F7App, type F7View, setApp } from './app';
+import { beforePage, fragment } from './fragments';
+
+Framework7.use([Dialog, Popover, Popup, Sheet, Actions, Preloader, InfiniteScroll, PullToRefresh]);
+// The colour theme comes precomputed in colors.css; computing it at start costs a slow phone ~1 s.
+(Framework7.prototype as unknown as { setColors: () => void }).setColors = () => {};
+
+interface RouteArgs {
+  to: { path: string; params: Record<string, string>; query?: Record<string, string> };
+  resolve: (params: { content: string }) => void;
+  reject: () => void;
+}
+
+function pageRoute(path: string, url: (params: Record<string, string>) => string) {
+  return {
+    path,
+    async({ to, resolve, reject }: RouteArgs) {
+      // The page's modules (and the requests it prefetches) beside its fragment; a module failure still
+      // loads the markup.
+      const modules = beforePage(to.path, to.query ?? {}).catch(() => undefined);
+      Promise.all([fragment(url(to.params)), modules]).then(
+        ([content]) => resolve({ content }),
+        (fault) => {
+          console.error(`page ${to.path} not loaded:`, fault);
+          reject();
+        },
+      );
+    },
+  };
+}
+
+/** Page routes: one catch-all per folder depth; fragments lie beside the shell page. */
+export const routes = [
+  pageRoute('/:screen', (p) => `./${p.screen}.html`),
+  pageRoute('/:folder/:screen', (p) => `./${p.folder}/${p.screen}.html`),
+];
+
+/**
+ * The app's size, read when something asks for it instead of at start and at every resize: reading it
+ * forces a layout of a page that is still being built.
+ */
+function lazySize(app: F7App): void {
+  const target = app as unknown as Record<string, unknown>;
+  const el = () => target.el as HTMLElement | undefined;
+  const rect = () => el()?.getBoundingClientRect();
+  Object.defineProperties(target, {
+    width: { configurable: true, get: () => el()?.offsetWidth ?? 0, set() {} },
+    height: { configurable: true, get: () => el()?.offsetHeight ?? 0, set() {} },
+    left: { configurable: true, get: () => rect()?.left ?? 0, set() {} },
+    top: { configurable: true, get: () => rect()?.top ?? 0, set() {} },
+  });
+  target.getSize = () => ({ width: app.width, height: app.height, left: app.left, top: app.top });
+}
+
+export function createApp(root: HTMLElement | string): { f7App: F7App; mainView: F7View } {
+  const app = new Framework7({
+    el: root,
+    name: '',
+    theme: 'ios',
+    init: false,
+    routes,
+    dialog: {
+      title: '',
+      buttonOk: '确定',
+      buttonCancel: '取消',
+      preloaderTitle: '加载中...',
+      passwordPlaceholder: '请输入密码',
+    },
+    touch: { tapHold: false },
+  } as any);
+  lazySize(app);
+  // Titles are centred by the style sheet; the framework's own centring reads sizes at every page init.
+  (app as unknown as { navbar: { size: () => void } }).navbar.size = () => {};
+  app.init();
+  const view = app.views.create('.view-main', {
+    main: true,
+    animate: false,
+    iosSwipeBack: false,
+    mdSwipeBack: false,
+    iosSwipeBackAnimateShadow: false,
+    iosSwipeBackAnimateOpacity: false,
+    browserHistory: true,
+    browserHistorySeparator: '#!',
+    browserHistoryStoreHistory: false,
+    browserHistoryOnLoad: false,
+    preloadPreviousPage: true,
+    allowDuplicateUrls: false,
+    xhrCache: false,
+    // The page stays in the document behind the next one and keeps its scroll position itself.
+    restoreScrollTopOnBack: false,
+  } as any);
+  setApp(app, view);
+  return { f7App: app, mainView: view };
+}
