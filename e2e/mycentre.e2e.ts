@@ -328,7 +328,7 @@ describe('monthly statistics', () => {
     const phone = await technician({ detail: { Avatar: '' } });
     await phone.visit('my/attendance', 'myAttendancePage');
     const { page } = phone;
-    expect(await here(page).locator('.my-avatar').getAttribute('src')).toBe('asset/default/images/tx.png');
+    expect(await here(page).locator('.my-avatar').getAttribute('src')).toBe('asset/default/images/tx.jpg');
     expect(await text(page, '.my-user-name')).toBe(TECHNICIAN);
     const row = here(page).locator('.my-outcard').first();
     const order = flat(await row.innerText()).split('订单号：')[1];

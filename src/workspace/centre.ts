@@ -9,7 +9,7 @@ import { backOr, pageLink } from './navigation';
 
 /** The technician's personal centre: its records as the server sends them and what the screens show of them. */
 
-export const ACCOUNT_PICTURE = 'asset/default/images/tx.png';
+export const ACCOUNT_PICTURE = 'asset/default/images/tx.jpg';
 export const CENTRE_HOME = 'my/my';
 
 /** Period fields of the monthly replies; the server names the period, the app never computes it. */
