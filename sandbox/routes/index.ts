@@ -10,6 +10,7 @@ import { financeRoutes } from './finance';
 import { imageRoutes } from './images';
 import { masterRoutes } from './masters';
 import { mybranchRoutes } from './mybranch';
+import { mycentreRoutes } from './mycentre';
 import { orderRoutes } from './orders';
 import { regionRoutes } from './regions';
 import { registerRoutes } from './register';
@@ -37,4 +38,5 @@ export const routes: RouteDef[] = [
   ...financeRoutes,
   ...mybranchRoutes,
   ...workspaceRoutes,
+  ...mycentreRoutes,
 ];
