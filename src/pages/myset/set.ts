@@ -1,10 +1,10 @@
 import { loadPage } from '../../core/navigation';
 import type { PageModule } from '../../core/pageTypes';
+import { appVersion } from '../../platform/bridge';
 import { usercontent, userinfo } from '../../session/session';
 import { userisbusyfun } from '../../shell/workstatus';
 import { bindPage } from '../../ui/bindPage';
 import { accountPicture, centreBack, storedAccount } from '../../workspace/centre';
-import { hostVersion } from '../mybranch/set';
 import '../my/my.css';
 
 /** The technician's settings: his picture and number, the password, the app's version and the sign-out. */
@@ -19,7 +19,7 @@ export const mysetSetPage: PageModule = {
     const vm = {
       picture: accountPicture(account),
       mobile: String(account.Mobile ?? ''),
-      version: hostVersion(),
+      version: appVersion(),
       back: centreBack(null),
       exit() {
         userinfo.del();
