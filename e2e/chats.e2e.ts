@@ -33,12 +33,6 @@ async function managerStorage(): Promise<Record<string, string>> {
 /** The chat list opened from the tab bar, after the manager's stored login or the guest start. */
 async function chatList(guest = false, storage: Record<string, string> = {}): Promise<Phone> {
   const phone = await ctx.world.phone({ storage: { ...(guest ? {} : await managerStorage()), ...storage } });
-  await phone.context.route('**/html/mybranch/nows.html', (route) =>
-    route.fulfill({
-      contentType: 'text/html; charset=utf-8',
-      body: '<div class="page" data-page="mybranchNowsPage"><div class="page-content">notices</div></div>',
-    }),
-  );
   await ctx.world.open(phone);
   await waitForPage(phone.page, 'sendIndexPage');
   await phone.page.locator('.toolbarBottom .tab-item', { hasText: '消息' }).tap();
@@ -53,8 +47,10 @@ describe('chat list', () => {
     const { page } = await chatList();
     await familyRow(page, 'liCuidan').waitFor();
     await familyRow(page, 'liTousu').waitFor();
-    const reminder = (await familyRow(page, 'liCuidan').innerText()).replace(/\s+/g, '');
-    expect(reminder).toMatch(/^催单-GD2512260013海尔冰箱不制冷(\d{2}:\d{2}|昨天)用户再次催促/);
+    const reminder = familyRow(page, 'liCuidan');
+    expect(await reminder.locator('.cuidandingdan').innerText()).toBe('催单-GD2512260013 海尔冰箱不制冷');
+    expect(await reminder.locator('.news-time').innerText()).toMatch(/^(\d{2}:\d{2}|昨天)$/);
+    expect(await reminder.locator('.cuidanxinxi').innerText()).toMatch(/^用户再次催促/);
     expect(await here(page).locator('.chatsNotices').innerText()).toBe('平台公告');
     // Order top to bottom: reminders, notices, complaints, conversations.
     const names = await here(page).locator('.chatsName').allInnerTexts();

@@ -109,14 +109,21 @@ async function openCreate(phone: MasterPhone) {
 const masterPkId = (name: string) => ctx.world.sandbox.state.masters.find((m) => m.info.FullName === name)!.info.PkId!;
 
 async function save(page: Page): Promise<string> {
+  // The alert of the previous save must be gone, or its text would be read again.
+  await page.locator('.dialog').waitFor({ state: 'detached', timeout: 5000 });
   await here(page).locator('.addSave').tap();
   const text = await dialogText(page);
   await tapDialogButton(page, '确定');
+  // Until the alert is gone it keeps the focus, and typing would not reach the form.
+  await page.locator('.dialog').waitFor({ state: 'detached', timeout: 5000 });
   return text;
 }
 
 async function fill(page: Page, fields: Record<string, string>) {
-  for (const [id, value] of Object.entries(fields)) await here(page).locator(`#${id}`).fill(value);
+  for (const [id, value] of Object.entries(fields)) {
+    await here(page).locator(`#${id}`).fill(value);
+    expect(await here(page).locator(`#${id}`).inputValue()).toBe(value);
+  }
 }
 
 describe('technician list', () => {

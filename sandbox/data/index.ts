@@ -2,6 +2,7 @@ import type { TradeInfo } from '../../src/orders/trade';
 import { type Account, type Branch, demoAccounts, demoBranches } from './accounts';
 import { type AuditState, demoAudit } from './audit';
 import { type ChatState, demoChat } from './chat';
+import { demoFinance, type FinanceState } from './finance';
 import { demoMasters, type SandboxMaster } from './masters';
 import { demoOrderDetails, type OrderDetailsState } from './orderdetails';
 import { demoOrders } from './orders';
@@ -46,6 +47,8 @@ export interface SandboxState {
   audit: AuditState;
   /** Cancel reasons, complaints and their logs, spare-part orders and payment rows, by order PkId. */
   orderDetails: OrderDetailsState;
+  /** Outlays, wages, commissions and income bills by month, and the month delay switch. */
+  finance: FinanceState;
   /** Work status per account PkId, as the work-status switch last set it. */
   workStatus: Record<string, WorkStatusEntry>;
   /** Issued bearer tokens by token text. */
@@ -65,6 +68,7 @@ export function createState(now = Date.now()): SandboxState {
     masters,
     audit: demoAudit(masters),
     orderDetails: demoOrderDetails(now),
+    finance: demoFinance(),
     workStatus: {},
     tokens: {},
   };

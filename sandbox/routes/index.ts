@@ -7,9 +7,11 @@ import { brandRoutes } from './brands';
 import { chartRoutes } from './charts';
 import { chatRoutes } from './chat';
 import { chatKitRoutes } from './chatkit';
+import { financeRoutes } from './finance';
 import { imageRoutes } from './images';
 import { masterRoutes } from './masters';
 import { mybranchRoutes } from './mybranch';
+import { mycentreRoutes } from './mycentre';
 import { orderRoutes } from './orders';
 import { regionRoutes } from './regions';
 import { registerRoutes } from './register';
@@ -35,6 +37,8 @@ export const routes: RouteDef[] = [
   ...beijianRoutes,
   ...brandRoutes,
   ...chartRoutes,
+  ...financeRoutes,
   ...mybranchRoutes,
   ...workspaceRoutes,
+  ...mycentreRoutes,
 ];

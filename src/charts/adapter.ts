@@ -200,6 +200,7 @@ function pieOption(config: ChartConfig): Option {
   const data = (entry.data ?? []).map((d: Option) => ({ name: String(d?.name ?? ''), value: toValue(d?.value) }));
   // The rate is a share of the outer radius: 0.6 leaves a ring 40% of the radius wide.
   const inner = Math.round(Number(common.inner_radius_rate ?? 0) * PIE_OUTER);
+  const labelled = common.label?.enabled !== false;
   const digits = Number(common.valueformatterDigit ?? 0);
   const values = data.filter((d: Option) => d.value !== null);
   return {
@@ -216,7 +217,8 @@ function pieOption(config: ChartConfig): Option {
         radius: [`${inner}%`, `${PIE_OUTER}%`],
         center: ['50%', '55%'],
         itemStyle: { borderWidth: Number(common.interval_width ?? 0), borderColor: '#fff' },
-        label: { formatter: (p: Option) => `${p.name}\n${Number(p.percent ?? 0).toFixed(digits)}%` },
+        label: { show: labelled, formatter: (p: Option) => `${p.name}\n${Number(p.percent ?? 0).toFixed(digits)}%` },
+        labelLine: { show: labelled },
         data: values,
       },
     ],

@@ -113,8 +113,11 @@ export function plainTree(tree: ServiceRangeTree): ServiceRangeTree {
 }
 
 /**
- * The `masterService` slot: a new technician's choice, kept until a technician is created. Anything
- * stored that is not of the tree's shape (an applicant's range rows, a foreign text) reads as nothing.
+ * The `masterService` slot: a new technician's choice, kept until a technician is created. Only the
+ * service-type screen writes it (for a technician not yet created) and the add form clears it when it
+ * opens afresh; screens of existing technicians or applicants never write it (the read-only service
+ * types load the applicant's tree from the server). Anything stored that is not of the tree's shape
+ * (range rows, a foreign text) reads as nothing.
  */
 export const rangeSlot = {
   read(): ServiceRangeTree | null {

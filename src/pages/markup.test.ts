@@ -61,16 +61,10 @@ describe.each([...fragments, { name: 'shell page', file: SHELL_PAGE }])('$name',
       [el, ...el.querySelectorAll('[data-bind], [data-text]')].some(
         (e) => e.hasAttribute('data-text') || what.test(e.getAttribute('data-bind') ?? ''),
       );
-    // Named by other elements of the fragment (rows whose texts the shell writes in at run time).
-    const labelledBy = (el: Element) => {
-      const ids = (el.getAttribute('aria-labelledby') ?? '').split(/\s+/).filter(Boolean);
-      return ids.length > 0 && ids.every((id) => root.querySelector(`[id="${id}"]`) !== null);
-    };
     const unnamed = [...root.querySelectorAll('a, button')].filter(
       (el) =>
         (el.textContent ?? '').trim() === '' &&
         !el.getAttribute('aria-label')?.trim() &&
-        !labelledBy(el) &&
         !bound(el, /\btext\s*:|'aria-label'/),
     );
     expect(unnamed.map(describeEl)).toEqual([]);

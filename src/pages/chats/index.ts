@@ -22,7 +22,6 @@ import './chats.css';
 import { Dom7 } from 'framework7/lite';
 
 export const CHATS_PAGE = 'chats/index';
-export const NOTICES_PAGE = 'mybranch/nows';
 /** The branch's contact list. */
 export const BRANCH_CONTACTS = 20;
 
@@ -121,7 +120,6 @@ export const chatsIndexPage: PageModule = {
     const vm = {
       chatsRows,
       icons: { reminder: reminderIcon, complaint: complaintIcon, notice: noticeIcon },
-      noticesHref: `/${NOTICES_PAGE}`,
       openReminders: () => {
         chat_type.set({ name: '催单' });
         chatKit.sdk?.discusslist?.({ timedesc: readMark('cuidan'), groupname: '催单列表', type: REMINDER_TYPES });

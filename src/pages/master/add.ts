@@ -30,6 +30,28 @@ export const UNBIND_QUESTION = '确认解绑该师傅';
 export const UNBIND_TITLE = '提示?';
 export const UNBIND_DONE = '解绑师傅成功';
 
+/**
+ * A form field: its text as shown and typed, and the value the detail delivered, which stands until the
+ * user types (a delivered number 0 counts as empty, a typed "0" does not).
+ */
+export function formField() {
+  const text = ko.observable('');
+  let delivered: unknown = '';
+  let typed = false;
+  text.subscribe(() => {
+    typed = true;
+  });
+  return {
+    text,
+    deliver(value: unknown): void {
+      text(textOf(value));
+      delivered = value ?? '';
+      typed = false;
+    },
+    value: (): unknown => (typed ? text() : delivered),
+  };
+}
+
 const regionList = (value: unknown): MasterRegion[] => (Array.isArray(value) ? (value as MasterRegion[]) : []);
 
 /** "请选择" until a province is picked, then the provinces' names separated by blanks. */
@@ -52,11 +74,11 @@ export const masterAddPage: PageModule = {
     const registerFrom = ko.observable(editing ? '' : REGISTERED_BY_BRANCH);
     const passport = ko.observable('');
     // Values as the detail delivered them (a number 0 counts as empty) until typed over.
-    const FullName = ko.observable<unknown>('');
-    const UserName = ko.observable<unknown>('');
+    const FullName = formField();
+    const UserName = formField();
     const Password = ko.observable('');
-    const MaxTradeCount = ko.observable<unknown>('');
-    const BaseSalary = ko.observable<unknown>('');
+    const MaxTradeCount = formField();
+    const BaseSalary = formField();
     const typeNames = ko.observableArray<string>([]);
     const chosenTypes = ko.observable<string | null>(null);
     const Porviceon = ko.observable(false);
@@ -91,11 +113,11 @@ export const masterAddPage: PageModule = {
       back: () => goBack(),
       editing,
       title: editing ? '基本资料' : '添加师傅',
-      FullName,
-      UserName,
+      FullName: FullName.text,
+      UserName: UserName.text,
       Password,
-      MaxTradeCount,
-      BaseSalary,
+      MaxTradeCount: MaxTradeCount.text,
+      BaseSalary: BaseSalary.text,
       nameLocked: ko.pureComputed(() => registerFrom() !== REGISTERED_BY_BRANCH || passport() !== ''),
       phoneLocked: ko.pureComputed(() => registerFrom() !== REGISTERED_BY_BRANCH),
       typeNames,
@@ -115,11 +137,11 @@ export const masterAddPage: PageModule = {
         if (editing && !loaded) return;
         showIndicator();
         const fields = {
-          FullName: FullName(),
-          UserName: UserName(),
+          FullName: FullName.value(),
+          UserName: UserName.value(),
           Password: Password(),
-          MaxTradeCount: MaxTradeCount(),
-          BaseSalary: BaseSalary(),
+          MaxTradeCount: MaxTradeCount.value(),
+          BaseSalary: BaseSalary.value(),
         };
         const refused = checkMasterForm(fields, !editing);
         if (refused) {
@@ -171,10 +193,10 @@ export const masterAddPage: PageModule = {
         (detail: MasterInfo) => {
           const full: MasterInfo = detail && typeof detail === 'object' ? detail : {};
           record(full);
-          FullName(full.FullName ?? '');
-          UserName(full.UserName ?? '');
-          MaxTradeCount(full.MaxTradeCount ?? '');
-          BaseSalary(full.BaseSalary ?? '');
+          FullName.deliver(full.FullName);
+          UserName.deliver(full.UserName);
+          MaxTradeCount.deliver(full.MaxTradeCount);
+          BaseSalary.deliver(full.BaseSalary);
           const regions = regionsOf(full);
           Provincelist([...regions.ProvinceList]);
           Citylist([...regions.CityList]);

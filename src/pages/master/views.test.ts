@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { regionsText } from './add';
+import { formField, regionsText } from './add';
 import { listRow, matching } from './index';
 import { dayOrderRow, infoHead, infoLinks } from './info';
 
@@ -56,5 +56,18 @@ describe('add form', () => {
         { PkId: 2, AreaName: '江苏省' },
       ]),
     ).toBe('北京市 江苏省');
+  });
+});
+
+describe('form fields', () => {
+  it('a delivered 0 stands until typed; a typed text counts as typed, even "0"', () => {
+    const field = formField();
+    field.deliver(0);
+    expect([field.text(), field.value()]).toEqual(['0', 0]);
+    field.text('');
+    field.text('0');
+    expect(field.value()).toBe('0');
+    field.deliver(null);
+    expect([field.text(), field.value()]).toEqual(['', '']);
   });
 });
