@@ -107,14 +107,4 @@ export const auditRoutes = [
       return attendance(ctx, ctx.params.master, ctx.params.index);
     },
   }),
-  route({
-    server: 'main',
-    method: 'GET',
-    path: '/master/account/attendance/card/record/:index',
-    auth: true,
-    handler(ctx) {
-      if (ctx.account?.Kind !== 'master') return noTechnician(ctx);
-      return attendance(ctx, ctx.account.PkId, ctx.params.index);
-    },
-  }),
 ];

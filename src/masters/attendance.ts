@@ -13,27 +13,31 @@ export interface OutCardRecord {
   TradePkId?: string | null;
 }
 
+/** The record as the server sends it: any field may be absent or null. */
 export interface AttendanceReport {
-  PageIndex: number;
-  StartDate: string;
-  EndDate: string;
-  FormatStartDate: string;
-  FormatEndDate: string;
-  CurrentYear: number;
-  CurrentMonth: number;
-  CurrentDate: string;
-  AvgTradeCount: number;
-  AttendanceCount: number;
-  NormalCardCount: number;
-  OutCardCount: number;
-  MissingCardCount: number;
-  FreeCardCount: number;
-  LateCardCount: number;
-  OutCardRecords: OutCardRecord[];
+  PageIndex?: number | null;
+  StartDate?: string | null;
+  EndDate?: string | null;
+  FormatStartDate?: string | null;
+  FormatEndDate?: string | null;
+  CurrentYear?: number | null;
+  CurrentMonth?: number | null;
+  CurrentDate?: string | null;
+  AvgTradeCount?: number | null;
+  AttendanceCount?: number | null;
+  NormalCardCount?: number | null;
+  OutCardCount?: number | null;
+  MissingCardCount?: number | null;
+  FreeCardCount?: number | null;
+  LateCardCount?: number | null;
+  OutCardRecords?: OutCardRecord[] | null;
 }
 
+/** A report as the screen holds it: every field there, the field clock-ins a list. */
+export type HeldReport = AttendanceReport & { OutCardRecords: OutCardRecord[] };
+
 /** What a screen holds before the first answer: zeros, empty texts, no field clock-ins. */
-export function emptyReport(): AttendanceReport {
+export function emptyReport(): HeldReport {
   return {
     PageIndex: 0,
     StartDate: '',
@@ -55,10 +59,10 @@ export function emptyReport(): AttendanceReport {
 }
 
 /** An answer laid over the empty report: fields it lacks stay empty, a missing list stays an empty list. */
-export function readReport(reply: unknown): AttendanceReport {
+export function readReport(reply: unknown): HeldReport {
   const base = emptyReport();
   if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return base;
-  const merged = { ...base, ...(reply as Partial<AttendanceReport>) };
+  const merged: HeldReport = { ...base, ...(reply as AttendanceReport), OutCardRecords: [] };
   const records = (reply as { OutCardRecords?: unknown }).OutCardRecords;
   merged.OutCardRecords = Array.isArray(records)
     ? records.filter((r): r is OutCardRecord => !!r && typeof r === 'object')

@@ -1,4 +1,5 @@
 import { goBack } from '../core/navigation';
+import type { AttendanceReport, OutCardRecord } from '../masters/attendance';
 import type { SysMsg } from '../messages/records';
 import { type TradeInfo, textOf } from '../orders/trade';
 import type { AccountDetail } from '../session/records';
@@ -23,29 +24,8 @@ export interface PeriodFields {
   CurrentMonth?: number | null;
 }
 
-/**
- * The fields of the technician's attendance that these screens read. The full record belongs to the branch's
- * attendance screens; until it lands there the integrator unifies the two.
- */
-export interface AttendanceReport extends PeriodFields {
-  CurrentDate?: string | null;
-  AvgTradeCount?: number | null;
-  AttendanceCount?: number | null;
-  NormalCardCount?: number | null;
-  OutCardCount?: number | null;
-  MissingCardCount?: number | null;
-  FreeCardCount?: number | null;
-  LateCardCount?: number | null;
-  OutCardRecords?: OutCardRecord[] | null;
-}
-
-export interface OutCardRecord {
-  DateTime?: string | null;
-  Weekday?: string | null;
-  Address?: string | null;
-  TradeId?: string | null;
-  TradePkId?: string | null;
-}
+/** The technician's attendance: the same record as the branch's attendance screen of one technician. */
+export type { AttendanceReport, OutCardRecord } from '../masters/attendance';
 
 export interface MasterBill {
   PageIndex?: number | null;

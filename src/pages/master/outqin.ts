@@ -1,9 +1,9 @@
 import ko from 'knockout';
 import type { PageModule } from '../../core/pageTypes';
 import {
-  type AttendanceReport,
   attendanceCounters,
   emptyReport,
+  type HeldReport,
   type OutCardRecord,
   readReport,
 } from '../../masters/attendance';
@@ -45,7 +45,7 @@ export function outCardRow(r: OutCardRecord): OutCardRow {
 export const masterOutqinPage: PageModule = {
   init(query, page) {
     const pkId = query.PkId ?? '';
-    const report = ko.observable<AttendanceReport>(emptyReport());
+    const report = ko.observable<HeldReport>(emptyReport());
     const strip = monthStrip((index) => {
       showIndicator();
       branchservice.masterAttendance(
