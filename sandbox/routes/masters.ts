@@ -38,16 +38,10 @@ function regionIds(list: unknown): number[] {
   return [...new Set(list.map((r) => Number((r as { PkId?: unknown })?.PkId)).filter(Number.isInteger))];
 }
 
-/**
- * The technician's orders of a day: those he holds and works on that day (the appointment, else the
- * customer's reserved day), cancelled ones left out, as his own day plan counts them.
- */
+/** The technician's orders: those he holds with an appointment on the day. */
 function ordersOfDay(ctx: RouteContext, pkId: string, day: string) {
   return ordersOfBranch(ctx.state.orders, branchOf(ctx)).filter(
-    (t) =>
-      t.MasterInfo?.PkId === pkId &&
-      t.ServiceStatus !== '已取消' &&
-      (t.MasterReserveTime ?? t.ReserveTime ?? '').slice(0, 10) === day,
+    (t) => t.MasterInfo?.PkId === pkId && t.MasterReserveTime?.slice(0, 10) === day,
   );
 }
 
@@ -142,9 +136,9 @@ export const masterRoutes = [
     handler(ctx) {
       const week = Number(ctx.params.week);
       if (!Number.isInteger(week)) return ctx.reply.error(400, '周序号不正确');
-      // A technician the branch does not know has an empty week, as on his own day plan.
       const m = findMaster(ctx, ctx.params.master);
-      return weekPage(ctx, week, (day) => ordersOfDay(ctx, ctx.params.master, day).length + (m?.days[day] ?? 0));
+      if (!m) return ctx.reply.error(404, '师傅不存在或已解绑');
+      return weekPage(ctx, week, (day) => ordersOfDay(ctx, ctx.params.master, day).length + (m.days[day] ?? 0));
     },
   }),
   route({
