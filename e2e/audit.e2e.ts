@@ -60,7 +60,7 @@ interface AuditPhone extends Phone {
 }
 
 /**
- * The manager's stored login. With `contacts` the shell page runs inside a host stand-in whose contact
+ * The manager's stored login. With `contacts` the app runs inside a host stand-in whose contact
  * picker answers with `window.__contact` ([ret, err]).
  */
 async function landed(options: { contacts?: boolean } = {}): Promise<AuditPhone> {
@@ -68,20 +68,20 @@ async function landed(options: { contacts?: boolean } = {}): Promise<AuditPhone>
   const phone = await ctx.world.phone({ storage });
   if (options.contacts)
     await phone.context.addInitScript(() => {
-      if (!location.pathname.endsWith('/main.html')) return;
       const w = window as any;
       w.__picks = 0;
       w.__contact = [null, { code: 1 }];
+      const contact = {
+        pick(callback: (ret: unknown, err: unknown) => void) {
+          w.__picks += 1;
+          callback(w.__contact[0], w.__contact[1]);
+        },
+      };
       w.api = {
-        require: (name: string) =>
-          name === 'contact'
-            ? {
-                pick(callback: (ret: unknown, err: unknown) => void) {
-                  w.__picks += 1;
-                  callback(w.__contact[0], w.__contact[1]);
-                },
-              }
-            : undefined,
+        openFrame: (o: { url: string }) => location.replace(o.url),
+        addEventListener() {},
+        setStatusBarStyle() {},
+        require: (name: string) => (name === 'contact' ? contact : undefined),
       };
     });
   await ctx.world.open(phone);
@@ -289,14 +289,14 @@ describe('invitation by SMS', () => {
     await openApplicants(page);
     await here(page).locator('.auditInvite').tap();
     await waitForPage(page, 'masterSendPage');
-    const number = here(page).locator('.sendNumber');
+    const number = here(page).locator('.inviteNumber');
     for (const [typed, text] of [
       ['', '发送手机不能为空！'],
       ['139 1111 2222', '手机号格式不对，请重新输入！'],
       ['12911112222', '手机号格式不对，请重新输入！'],
     ]) {
       await number.fill(typed);
-      await here(page).locator('.sendButton').tap();
+      await here(page).locator('.inviteButton').tap();
       await expectAlert(page, text);
     }
     expect(requests(INVITE)).toHaveLength(0);
@@ -304,7 +304,7 @@ describe('invitation by SMS', () => {
 
     await number.fill('13911115555');
     await here(page)
-      .locator('.sendButton')
+      .locator('.inviteButton')
       .evaluate((button: HTMLButtonElement) => {
         button.click();
         button.click();
@@ -328,11 +328,11 @@ describe('invitation by SMS', () => {
     await openApplicants(page);
     await here(page).locator('.auditInvite').tap();
     await waitForPage(page, 'masterSendPage');
-    await here(page).locator('.sendNumber').fill('13911112202');
-    await here(page).locator('.sendButton').tap();
+    await here(page).locator('.inviteNumber').fill('13911112202');
+    await here(page).locator('.inviteButton').tap();
     await expectAlert(page, '该手机号已是本网点的师傅');
     expect(await here(page).getAttribute('data-page')).toBe('masterSendPage');
-    expect(await here(page).locator('.sendNumber').inputValue()).toBe('13911112202');
+    expect(await here(page).locator('.inviteNumber').inputValue()).toBe('13911112202');
   });
 
   it("takes a contact's number; without permission shows the text; another failure changes nothing", async () => {
@@ -340,7 +340,8 @@ describe('invitation by SMS', () => {
     await openApplicants(page);
     await here(page).locator('.auditInvite').tap();
     await waitForPage(page, 'masterSendPage');
-    const number = here(page).locator('.sendNumber');
+    await idle(page);
+    const number = here(page).locator('.inviteNumber');
     await number.fill('138');
     const answer = (ret: unknown, err: unknown) =>
       page.evaluate(
@@ -351,22 +352,22 @@ describe('invitation by SMS', () => {
       );
 
     await answer({ status: true, phones: [{ 住宅: '010-6666', 手机: '13911116666' }, { 工作: '13800000000' }] }, null);
-    await here(page).locator('.sendContacts').tap();
-    expect(await number.inputValue()).toBe('13911116666');
+    await here(page).locator('.inviteContacts').tap();
+    await expect.poll(() => number.inputValue()).toBe('13911116666');
 
     await answer(null, { code: '2' });
-    await here(page).locator('.sendContacts').tap();
+    await here(page).locator('.inviteContacts').tap();
     await expectAlert(page, '无法访问通讯录，请开启通讯录权限');
 
     await answer(null, { code: 1 });
-    await here(page).locator('.sendContacts').tap();
+    await here(page).locator('.inviteContacts').tap();
     await page.waitForTimeout(200);
     expect(await openDialogs(page)).toBe(0);
     expect(await number.inputValue()).toBe('13911116666');
 
     await answer({ status: true, phones: [] }, null);
-    await here(page).locator('.sendContacts').tap();
-    expect(await number.inputValue()).toBe('');
+    await here(page).locator('.inviteContacts').tap();
+    await expect.poll(() => number.inputValue()).toBe('');
     expect(await page.evaluate(() => (window as any).__picks)).toBe(4);
   });
 });
