@@ -63,7 +63,21 @@ function lazySize(app: F7App): void {
     left: { configurable: true, get: () => rect()?.left ?? 0, set() {} },
     top: { configurable: true, get: () => rect()?.top ?? 0, set() {} },
   });
-  target.getSize = () => ({ width: app.width, height: app.height, left: app.left, top: app.top });
+  // The framework asks for the size once at its init and drops the answer: the fields read only when used.
+  target.getSize = () => ({
+    get width() {
+      return app.width;
+    },
+    get height() {
+      return app.height;
+    },
+    get left() {
+      return app.left;
+    },
+    get top() {
+      return app.top;
+    },
+  });
 }
 
 export function createApp(root: HTMLElement | string): { f7App: F7App; mainView: F7View } {
