@@ -22,39 +22,90 @@ const pairs = (spec: string) =>
       return [pair.slice(0, at), pair.slice(at + 1)] as const;
     });
 
+const FIELDS = '[data-text],[data-href],[data-show],[data-attr],[data-css],[data-style]';
+
+/** What to fill in one element of a row, and where that element lies (child indexes from the row's root). */
+interface Slot {
+  at: number[];
+  text?: string;
+  href?: string;
+  show?: string;
+  attr: (readonly [string, string])[];
+  css: (readonly [string, string])[];
+  style: (readonly [string, string])[];
+}
+
+function slotOf(el: HTMLElement, at: number[]): Slot {
+  const { text, href, show, attr, css, style } = el.dataset;
+  return {
+    at,
+    text,
+    href,
+    show,
+    attr: attr ? pairs(attr) : [],
+    css: css ? pairs(css) : [],
+    style: style ? pairs(style) : [],
+  };
+}
+
+function pathTo(el: Element, root: ParentNode): number[] {
+  const at: number[] = [];
+  for (let node: Element = el; node.parentNode; node = node.parentNode as Element) {
+    at.unshift(Array.prototype.indexOf.call(node.parentNode.children, node));
+    if (node.parentNode === root) break;
+  }
+  return at;
+}
+
+function fillSlot(el: HTMLElement, slot: Slot, row: Row): void {
+  if (slot.text !== undefined) {
+    const value = valueAt(row, slot.text);
+    el.textContent = value == null ? '' : String(value);
+  }
+  if (slot.href !== undefined) {
+    const value = valueAt(row, slot.href);
+    if (typeof value === 'string' && value !== '') el.setAttribute('href', value);
+    else el.removeAttribute('href');
+  }
+  if (slot.show !== undefined) el.style.display = valueAt(row, slot.show) ? '' : 'none';
+  for (const [name, field] of slot.attr) {
+    const value = valueAt(row, field);
+    if (value == null) el.removeAttribute(name);
+    else el.setAttribute(name, String(value));
+  }
+  for (const [name, field] of slot.css) el.classList.toggle(name, !!valueAt(row, field));
+  for (const [name, field] of slot.style) {
+    const value = valueAt(row, field);
+    el.style.setProperty(name, value == null ? '' : String(value));
+  }
+}
+
 /**
  * Fills a clone: `data-text` (textContent), `data-href` (removed when empty), `data-show` (hidden when
  * falsy), `data-attr` (`src:avatar`), `data-css` (`lit:stars.0`, a class while the field is truthy) and
  * `data-style` (`width:bar.width`). Nothing is written as HTML.
  */
 export function fillRow(node: ParentNode, row: Row): void {
-  for (const el of node.querySelectorAll<HTMLElement>(
-    '[data-text],[data-href],[data-show],[data-attr],[data-css],[data-style]',
-  )) {
-    const { text, href, show, attr, css, style } = el.dataset;
-    if (text !== undefined) {
-      const value = valueAt(row, text);
-      el.textContent = value == null ? '' : String(value);
-    }
-    if (href !== undefined) {
-      const value = valueAt(row, href);
-      if (typeof value === 'string' && value !== '') el.setAttribute('href', value);
-      else el.removeAttribute('href');
-    }
-    if (show !== undefined) el.style.display = valueAt(row, show) ? '' : 'none';
-    if (attr !== undefined)
-      for (const [name, field] of pairs(attr)) {
-        const value = valueAt(row, field);
-        if (value == null) el.removeAttribute(name);
-        else el.setAttribute(name, String(value));
-      }
-    if (css !== undefined) for (const [name, field] of pairs(css)) el.classList.toggle(name, !!valueAt(row, field));
-    if (style !== undefined)
-      for (const [name, field] of pairs(style)) {
-        const value = valueAt(row, field);
-        el.style.setProperty(name, value == null ? '' : String(value));
-      }
+  for (const el of node.querySelectorAll<HTMLElement>(FIELDS)) fillSlot(el, slotOf(el, []), row);
+}
+
+/** A template's slots, found once: a long list then fills its clones without searching each one. */
+const plans = new WeakMap<HTMLTemplateElement, Slot[]>();
+
+function planOf(template: HTMLTemplateElement): Slot[] {
+  let plan = plans.get(template);
+  if (!plan) {
+    const content = template.content;
+    plan = [...content.querySelectorAll<HTMLElement>(FIELDS)].map((el) => slotOf(el, pathTo(el, content)));
+    plans.set(template, plan);
   }
+  return plan;
+}
+
+function elementAt(root: ParentNode, at: readonly number[]): HTMLElement {
+  let node = root as ParentNode;
+  for (const i of at) node = node.children[i];
+  return node as HTMLElement;
 }
 
 /** The row each drawn element stands for (for taps handled once on the list). */
@@ -71,9 +122,10 @@ export function rowOf(el: Element | null, within: Element): Row | undefined {
 export function renderPage(template: HTMLTemplateElement, rows: readonly Row[]): HTMLElement {
   const page = document.createElement('div');
   page.className = 'pagedRowsPage';
+  const plan = planOf(template);
   for (const row of rows) {
     const clone = template.content.cloneNode(true) as DocumentFragment;
-    fillRow(clone, row);
+    for (const slot of plan) fillSlot(elementAt(clone, slot.at), slot, row);
     for (const child of clone.children) rowOfNode.set(child, row);
     page.append(clone);
   }
