@@ -80,6 +80,25 @@ function lazySize(app: F7App): void {
   });
 }
 
+/**
+ * The framework takes its theme class off the root element and puts it back as it starts: each change
+ * restyles the whole document, a first screen already drawn included. The class stays on meanwhile.
+ */
+function keepingThemeClass(theme: string, start: () => void): void {
+  const classes = document.documentElement.classList;
+  const remove = classes.remove;
+  classes.remove = (...names: string[]) =>
+    remove.apply(
+      classes,
+      names.filter((name) => name !== theme),
+    );
+  try {
+    start();
+  } finally {
+    delete (classes as { remove?: unknown }).remove;
+  }
+}
+
 export function createApp(root: HTMLElement | string): { f7App: F7App; mainView: F7View } {
   const app = new Framework7({
     el: root,
@@ -99,7 +118,7 @@ export function createApp(root: HTMLElement | string): { f7App: F7App; mainView:
   lazySize(app);
   // Titles are centred by the style sheet; the framework's own centring reads sizes at every page init.
   (app as unknown as { navbar: { size: () => void } }).navbar.size = () => {};
-  app.init();
+  keepingThemeClass('ios', () => app.init());
   const view = app.views.create('.view-main', {
     main: true,
     animate: false,
