@@ -11,7 +11,7 @@ type Step = string | ((page: Page) => Promise<unknown>);
 
 interface Screen {
   name: string;
-  /** Page path opened through a link, as a tap would; `:order` stands for an order of the test branch. */
+  /** Page path opened through a link, as a tap would; `:order` and `:master` stand for an order and a technician of the test branch. */
   path?: string;
   /** The page shown once reached. */
   page: string;
@@ -47,8 +47,44 @@ async function marketView(page: Page) {
 const SCREENS: Screen[] = [
   { name: 'dispatch list', page: 'sendIndexPage', ready: '.sendRow' },
   { name: 'dispatch screen', page: 'sendSubmitPage', steps: ['.page-current .sendSubmit'], ready: '.submitMaster' },
-  { name: 'messages tab', page: 'chatsIndexPage', steps: ['.toolbarBottom .tab-item >> text=消息'] },
-  { name: 'technicians tab', page: 'masterIndexPage', steps: ['.toolbarBottom .tab-item >> text=师傅'] },
+  {
+    name: 'messages tab',
+    page: 'chatsIndexPage',
+    steps: ['.toolbarBottom .tab-item >> text=消息'],
+    ready: '.liCuidan:visible',
+  },
+  { name: 'complaint messages', path: 'chats/Complaintlist', page: 'chatsComplaintlistPage' },
+  { name: 'market messages', path: 'chats/Marketlist', page: 'chatsMarketlistPage' },
+  { name: 'reminder messages', path: 'chats/Reminderlist', page: 'chatsReminderlistPage' },
+  { name: 'talk page design', path: 'chats/msg', page: 'chatsMsgPage' },
+  {
+    name: 'technicians tab',
+    page: 'masterIndexPage',
+    steps: ['.toolbarBottom .tab-item >> text=师傅'],
+    ready: '.masterRow',
+  },
+  {
+    name: 'technician detail',
+    path: 'master/info?masterid=:master',
+    page: 'masterInfoPage',
+    ready: '.infoOrdersTitle',
+  },
+  { name: 'technician applicants', path: 'master/addlist', page: 'masterAddlistPage' },
+  { name: 'add a technician', path: 'master/add', page: 'masterAddPage' },
+  { name: 'edit a technician', path: 'master/add?PkId=:master', page: 'masterAddPage', ready: '.addTypeName' },
+  {
+    name: 'technician coverage picker',
+    path: 'master/add',
+    page: 'masterAddPage',
+    steps: ['.page-current .addRegions'],
+    ready: '.region-picker .region-row',
+  },
+  {
+    name: 'technician service types',
+    path: 'master/skills?PkId=:master',
+    page: 'masterSkillsPage',
+    ready: '.skillsTab',
+  },
   { name: 'my branch tab', page: 'mybranchIndexPage', steps: ['.toolbarBottom .myBranchOpt'] },
   {
     name: 'order lists',
@@ -202,6 +238,42 @@ const SCREENS: Screen[] = [
     steps: [chatOrder],
     ready: '#mobelOrderInfo.modal-in .modalOrderTradeId:not(:empty)',
   },
+  { name: 'personal centre', path: 'my/my', page: 'myMyPage' },
+  { name: 'attendance statistics', path: 'my/attendance', page: 'myAttendancePage', ready: '.my-outcard' },
+  { name: 'bill statistics', path: 'my/billquery', page: 'myBillqueryPage', ready: '.my-bill' },
+  { name: 'results statistics', path: 'my/resultsquery', page: 'myResultsqueryPage', ready: '.my-wide' },
+  { name: 'order-count statistics', path: 'my/singlequery', page: 'mySinglequeryPage', ready: '.my-block' },
+  { name: 'turnover statistics', path: 'my/runnquery', page: 'myRunnqueryPage', ready: '.my-block' },
+  { name: 'turnover entries', path: 'my/runninfo?time=12%2F01-12%2F07', page: 'myRunninfoPage', ready: '.my-fall' },
+  { name: 'statement', path: 'my/statement', page: 'myStatementPage', ready: '.my-statement' },
+  {
+    name: 'statement quick view',
+    path: 'my/statement',
+    page: 'myStatementPage',
+    steps: ['.page-current .my-statement'],
+    ready: '#mobelOrderInfo.modal-in .modalOrderTradeId:not(:empty)',
+  },
+  { name: 'service score', path: 'my/servicepoints', page: 'myServicepointsPage', ready: '.my-factor' },
+  { name: 'evaluations', path: 'my/servicesaid', page: 'myServicesaidPage', ready: '.my-rating' },
+  { name: 'message centre', path: 'my/messagecenter', page: 'myMessagecenterPage', ready: '.my-msg' },
+  {
+    name: 'message centre, read tab',
+    path: 'my/messagecenter',
+    page: 'myMessagecenterPage',
+    steps: ['.page-current .my-tab >> text=已读'],
+    ready: '.my-read .my-msg',
+  },
+  {
+    name: 'read message',
+    path: 'my/messagecenter',
+    page: 'myReadPage',
+    steps: ['.page-current .my-tab >> text=已读', '.page-current .my-read .my-msg'],
+    ready: '.my-message-card:not(:empty)',
+  },
+  { name: 'technician settings', path: 'myset/set', page: 'mysetSetPage' },
+  { name: 'technician password reset', path: 'myset/changepass', page: 'mysetChangepassPage' },
+  { name: 'technician information', path: 'myset/info', page: 'mysetInfoPage' },
+  { name: 'technician phone change', path: 'myset/upphone1', page: 'mysetUpphone1Page' },
 ];
 
 async function managerToken(): Promise<string> {
@@ -221,7 +293,11 @@ async function reach(screen: Screen): Promise<Phone> {
   if (storage?.stateUser1) storage.usercontent1 = await managerToken();
   const phone = await ctx.world.phone({ storage, fragments: screen.fragments });
   if (screen.path) {
-    const href = screen.path.replace(':order', own?.PkId ?? '').replaceAll('&', '&amp;');
+    const master = state.masters.find((m) => m.branchPkId === TEST_BRANCH);
+    const href = screen.path
+      .replace(':order', own?.PkId ?? '')
+      .replace(':master', master?.info.PkId ?? '')
+      .replaceAll('&', '&amp;');
     await phone.context.route('**/html/mybranch/index.html', (route) =>
       route.fulfill({
         contentType: 'text/html; charset=utf-8',

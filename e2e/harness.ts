@@ -186,7 +186,7 @@ export interface AxeViolation {
 }
 
 /** Colours the product fixes exactly (the workload label's orange); they are not ours to change. */
-const GIVEN_COLOURS = ['.submitBarLabel-low'];
+const GIVEN_COLOURS = ['.submitBarLabel-low', '.masterBarLabel-low'];
 
 /** Runs the accessibility engine's WCAG 2.1 A and AA rules over the whole window once its transitions end. */
 export async function axeViolations(page: Page): Promise<AxeViolation[]> {

@@ -471,9 +471,9 @@ describe('order quick view', () => {
     await openFromChat(page, trade.PkId!);
     const modal = page.locator('#mobelOrderInfo');
     await modal.locator('.modalOrderTradeId', { hasText: trade.TradeId! }).waitFor();
-    expect(ctx.world.sandbox.records().map((r) => `${r.method} ${r.path}`)).toEqual([
-      `GET /main/master/trade/fullinfo/${trade.PkId}`,
-    ]);
+    // The dispatch list underneath may still be paging; only the order's requests count here.
+    const own = ctx.world.sandbox.records().filter((r) => !r.path.startsWith(`${LISTS}page/send/`));
+    expect(own.map((r) => `${r.method} ${r.path}`)).toEqual([`GET /main/master/trade/fullinfo/${trade.PkId}`]);
     const slot = (name: string) => modal.locator(`.${name}`).innerText();
     expect(await modal.locator('.dayinfoTitle').innerText()).toBe('工单');
     expect(await slot('modalProductCategory')).toBe('大家电（空调）');

@@ -8,7 +8,9 @@ import { chatRoutes } from './chat';
 import { chatKitRoutes } from './chatkit';
 import { financeRoutes } from './finance';
 import { imageRoutes } from './images';
+import { masterRoutes } from './masters';
 import { mybranchRoutes } from './mybranch';
+import { mycentreRoutes } from './mycentre';
 import { orderRoutes } from './orders';
 import { regionRoutes } from './regions';
 import { registerRoutes } from './register';
@@ -28,6 +30,7 @@ export const routes: RouteDef[] = [
   ...imageRoutes,
   ...registerRoutes,
   ...sendRoutes,
+  ...masterRoutes,
   ...orderRoutes,
   ...beijianRoutes,
   ...brandRoutes,
@@ -35,4 +38,5 @@ export const routes: RouteDef[] = [
   ...financeRoutes,
   ...mybranchRoutes,
   ...workspaceRoutes,
+  ...mycentreRoutes,
 ];

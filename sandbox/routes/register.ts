@@ -130,12 +130,14 @@ export const registerRoutes = [
       if (!mobile) return ctx.reply.error(400, '请求无效。');
       const account = ctx.state.accounts.find((a) => a.UserName === mobile);
       if (!account || account.Password === null) return ctx.reply.failure('该手机号尚未注册');
-      const codeFault = codeFails(ctx, mobile, CODE_PURPOSE.reset, field(ctx, 'VerifiyCode'));
+      // The branch asks its reset code with the purpose; a technician's code request carries none.
+      const purpose = ctx.state.register.codes[codeKey(mobile, CODE_PURPOSE.reset)] ? CODE_PURPOSE.reset : '';
+      const codeFault = codeFails(ctx, mobile, purpose, field(ctx, 'VerifiyCode'));
       if (codeFault) return ctx.reply.failure(codeFault);
       const passwordFault = passwordFails(field(ctx, 'Password'), field(ctx, 'ConfirmPassword'));
       if (passwordFault) return ctx.reply.failure(passwordFault);
       account.Password = field(ctx, 'Password');
-      delete ctx.state.register.codes[codeKey(mobile, CODE_PURPOSE.reset)];
+      delete ctx.state.register.codes[codeKey(mobile, purpose)];
       return ctx.reply.success('密码重置成功，请使用新密码登录');
     },
   }),

@@ -8,9 +8,9 @@ const pad = (n: number) => String(n).padStart(2, '0');
 const WEEKDAYS = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'];
 const DISPATCHABLE = ['等待网点派单', '等待师傅预约', '等待师傅服务', '师傅服务中'];
 
-const branchOf = (ctx: RouteContext) => ctx.account?.BranchPkId ?? '';
+export const branchOf = (ctx: RouteContext) => ctx.account?.BranchPkId ?? '';
 
-function localDay(ms: number): Date {
+export function localDay(ms: number): Date {
   const d = new Date(ms);
   d.setHours(0, 0, 0, 0);
   return d;
@@ -22,7 +22,7 @@ function addDays(d: Date, n: number): Date {
   return x;
 }
 
-const keyOf = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+export const keyOf = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 
 /** Orders of the branch on a day: appointments made plus the sandbox's dispatches to its technicians. */
 function workOn(ctx: RouteContext, day: string): number {
@@ -39,8 +39,13 @@ function workOn(ctx: RouteContext, day: string): number {
 /**
  * Week 1 is the week (Monday first) that holds today; each index moves by seven days, without bound.
  * The page's month is that of the week's Thursday; days of another month are greyed; today is marked.
+ * Each day counts the branch's work, or what `countOn` counts (one technician's).
  */
-function weekPage(ctx: RouteContext, week: number) {
+export function weekPage(
+  ctx: RouteContext,
+  week: number,
+  countOn: (day: string) => number = (day) => workOn(ctx, day),
+) {
   const today = localDay(Date.now());
   const monday = addDays(today, (week - 1) * 7 - ((today.getDay() + 6) % 7));
   const days = Array.from({ length: 7 }, (_, i) => addDays(monday, i));
@@ -61,7 +66,7 @@ function weekPage(ctx: RouteContext, week: number) {
         DateMonth: d.getMonth() + 1,
         DateDay: d.getDate(),
         DateDayClass: classes,
-        WrokNums: workOn(ctx, keyOf(d)),
+        WrokNums: countOn(keyOf(d)),
       };
     }),
   };

@@ -34,14 +34,17 @@ describe('workspace routes', () => {
     if (status === 200) expect(res.json().DataRows).toHaveLength(7);
   });
 
-  it("counts the asked technician's orders, the logged-in one's without an id", async () => {
+  it("counts the logged-in technician's week without an id; with one the technician detail's route answers", async () => {
     const get = await technician();
     const counts = async (path: string) =>
       (await get(`/BranchMobile/trade/weekday/workcounts/master/${path}`)).json().DataRows.map((d: any) => d.WrokNums);
     const own = await counts('1');
     expect(own.reduce((a: number, b: number) => a + b, 0)).toBeGreaterThan(0);
-    expect(await counts(`1/${IDS.masterWang}`)).toEqual(own);
-    expect(await counts('1/00000000-0000-0000-0000-000000000000')).toEqual([0, 0, 0, 0, 0, 0, 0]);
+    // With an id the branch's technician-detail route answers: a week of counts, an unknown one refused.
+    expect(await counts(`1/${IDS.masterWang}`)).toHaveLength(7);
+    expect(
+      (await get('/BranchMobile/trade/weekday/workcounts/master/1/00000000-0000-0000-0000-000000000000')).statusCode,
+    ).toBe(404);
   });
 
   it("answers the technician's spare-part orders through the branch's paths by their work order", async () => {

@@ -322,20 +322,81 @@ export interface BranchSeller {
   BankInfo?: BankInfo | null;
 }
 
-/** A technician of the branch: inside an order, and the rows of the by-day technician list. */
+/** A region row of a technician's service regions (the pickers read `PkId` and `AreaName`). */
+export interface MasterRegion {
+  PkId?: Num;
+  AreaName?: Text;
+  [field: string]: unknown;
+}
+
+export interface MasterRegions {
+  ProvinceList?: List<MasterRegion>;
+  CityList?: List<MasterRegion>;
+  ServiceRegions?: List<MasterRegion>;
+}
+
+export interface CommissionRule {
+  PkId?: Text;
+  RuleName?: Text;
+  CommissionType?: List<Record<string, unknown>>;
+  CommissionTypeName?: Text;
+  RuleValue?: unknown;
+  MasterList?: unknown;
+}
+
+/**
+ * A technician of the branch: inside an order, the rows of the technician lists and the detail the
+ * technician screens fetch and send back whole. Fields no screen reads travel back unchanged.
+ */
 export interface MasterInfo {
   PkId?: Text;
-  FullName?: Text;
+  /** Login mobile (11 digits); the number the detail dials. */
+  UserName?: Text;
+  /** Sent equal to `UserName` by create and update. */
   Mobile?: Text;
+  /** Initial password; only the create sends it. */
+  Password?: Text;
+  FullName?: Text;
+  /** May be null, empty or the text "null". */
   Avatar?: Text;
+  /** "网点自添加" when the branch added the technician itself. */
+  RegisterFrom?: Text;
+  /** ID card number; once present the name cannot be edited. */
+  Passport?: Text;
+  PassportCode?: Text;
+  PassportPositive?: Text;
+  PassportNegative?: Text;
+  CreateTime?: Text;
+  ApprovalStatus?: Text;
+  AuditStatus?: Text;
+  RefusedReason?: Text;
   /** "空闲" or "忙碌" on the requested day. */
   WorkStatus?: Text;
+  WorkSatausIcon?: Text;
+  MaxTradeCount?: Num | string;
+  BaseSalary?: Num | string;
   StartLevel?: Num;
   ServiceScore?: Num;
   SurplusCount?: Num;
   TradeCount?: Num;
+  TradeTotalCount?: Num;
+  ServiceEndTradeCount?: Num;
+  WaitAppointTradeCount?: Num;
+  WaitServiceTradeCount?: Num;
   /** Workload as a fraction: 0 none, 1 full; may exceed 1. */
   Percentage?: Num;
+  AlreadyPay?: Num;
+  CommissionRule?: CommissionRule | null;
+  FkCommissionRulePkId?: Text;
+  BankInfo?: BankInfo | null;
+  ServiceRange?: List<ServiceRangeRow> | '';
+  ServiceRegions?: MasterRegions | null;
+  IsBound?: Bool;
+  IsSelected?: Bool;
+  IsSendMobileMsg?: Bool;
+  BranchName?: Text;
+  HerderStr?: Text;
+  Sort?: Num;
   [field: string]: unknown;
 }
 

@@ -270,3 +270,10 @@ export function whenBridgeReady(callback: () => void): void {
 export function setBridge(fake: NativeBridge | null): void {
   current = fake;
 }
+
+/** The host's own version of the app; empty without the host. */
+export function appVersion(host: NativeBridge = bridge()): string {
+  if (!host.present) return '';
+  const version = (host.hostObject as { appVersion?: unknown } | undefined)?.appVersion;
+  return version === undefined || version === null ? '' : String(version);
+}

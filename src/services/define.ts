@@ -4,7 +4,9 @@ import { ajaxurl, ajaxurlbj } from '../session/session';
 
 /** One server path: the verb and request function that carry it, and where the caller's argument goes. */
 export type Row =
-  | { verb: 'GET'; path: string }
+  | { verb: 'GET'; path: string; value?: false }
+  /** GET whose argument is one value (a display text the server sent), percent-encoded whole, "/" and "?" too. */
+  | { verb: 'GET'; path: string; value: true }
   | { verb: 'POST'; path: string; id?: false; appendOnly?: false }
   /** POST whose first argument is appended to the path and whose second is the body. */
   | { verb: 'POST'; path: string; id: true; appendOnly?: false }
@@ -37,6 +39,9 @@ export function appendPath(path: string, postdata: unknown): string {
 function method(row: Row): DataMethod | IdMethod | UploadMethod {
   switch (row.verb) {
     case 'GET':
+      if (row.value)
+        return (postdata: FormBody | number, callback: Success, errorfn?: Failure) =>
+          getVantor(ajaxurl() + row.path + encodeURIComponent(String(postdata ?? '')), callback, errorfn);
       return (postdata: FormBody | number, callback: Success, errorfn?: Failure) =>
         getVantor(ajaxurl() + appendPath(row.path, postdata), callback, errorfn);
     case 'UPLOAD':

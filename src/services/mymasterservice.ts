@@ -13,8 +13,10 @@ export const mymasterservice = defineService({
   // Read and unread messages come from two paths here, unlike the branch's one list.
   NewsIsReadList: { verb: 'GET', path: '/master/message/center/page/read/sysmsg/list/' },
   NewsNoReadList: { verb: 'GET', path: '/master/message/center/page/unread/sysmsg/list/' },
-  NewsNoReadConten: { verb: 'GET', path: '/master/message/center/sysmsg/detail/' },
+  // The message id comes from a page query: one path segment whatever it holds.
+  NewsNoReadConten: { verb: 'GET', path: '/master/message/center/sysmsg/detail/', value: true },
   ServiceBranch: { verb: 'GET', path: '/master/account/service/score/info/' },
-  RunnInfo: { verb: 'GET', path: '/master/water/fall/list/' },
+  // The period text of a turnover row, as the server wrote it: one path segment whatever it holds.
+  RunnInfo: { verb: 'GET', path: '/master/water/fall/list/', value: true },
   ChangePhone: { verb: 'POST', path: '/master/account/change/mobile' },
 });

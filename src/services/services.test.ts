@@ -282,9 +282,12 @@ const mymasterCases: Case[] = [
   ['NewsIsReadList', 'getVantor', ['1/500'], '/master/message/center/page/read/sysmsg/list/1/500'],
   ['NewsNoReadList', 'getVantor', ['1/500'], '/master/message/center/page/unread/sysmsg/list/1/500'],
   ['NewsNoReadConten', 'getVantor', ['N-1'], '/master/message/center/sysmsg/detail/N-1'],
+  ['NewsNoReadConten', 'getVantor', ['N/1?x=2'], '/master/message/center/sysmsg/detail/N%2F1%3Fx%3D2'],
   ['ServiceBranch', 'getVantor', [''], '/master/account/service/score/info/'],
   // A period text outside ASCII goes as UTF-8 percent-encoding.
   ['RunnInfo', 'getVantor', ['2024年05月'], '/master/water/fall/list/2024%E5%B9%B405%E6%9C%88'],
+  // A period text with a slash, a question mark or a percent stays one segment.
+  ['RunnInfo', 'getVantor', ['12/01-12/07?a=1&b%'], '/master/water/fall/list/12%2F01-12%2F07%3Fa%3D1%26b%25'],
   [
     'ChangePhone',
     'postVantor',

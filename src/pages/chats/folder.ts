@@ -1,4 +1,4 @@
 import type { FolderPages } from '../../core/pageTypes';
+import { chatsIndexPage } from './index';
 
-// Screens not built yet have markup only.
-export const pages: FolderPages = {};
+export const pages: FolderPages = { chatsIndexPage };

@@ -1,4 +1,7 @@
 import type { FolderPages } from '../../core/pageTypes';
+import { masterAddPage } from './add';
+import { masterIndexPage } from './index';
+import { masterInfoPage } from './info';
+import { masterSkillsPage } from './skills';
 
-// Screens not built yet have markup only.
-export const pages: FolderPages = {};
+export const pages: FolderPages = { masterIndexPage, masterInfoPage, masterAddPage, masterSkillsPage };

@@ -2,7 +2,7 @@ import ko from 'knockout';
 import { loadPage } from '../../core/navigation';
 import type { PageModule } from '../../core/pageTypes';
 import type { CommandResult } from '../../net/envelopes';
-import { bridge } from '../../platform/bridge';
+import { appVersion } from '../../platform/bridge';
 import { branchservice } from '../../services/branchservice';
 import type { AccountDetail } from '../../session/records';
 import { ajaxurl, userinfo } from '../../session/session';
@@ -35,13 +35,6 @@ export function pictureFault(file: { name: string; size: number } | undefined): 
   return null;
 }
 
-/** The host's own version of the app; empty without the host. */
-export function hostVersion(): string {
-  const host = bridge();
-  const version = (host.hostObject as { appVersion?: unknown } | undefined)?.appVersion;
-  return host.present ? textOf(version) : '';
-}
-
 /** The account settings: picture upload, phone and password changes, version and exit. */
 export const mybranchSetPage: PageModule = {
   init(_query, page) {
@@ -53,7 +46,7 @@ export const mybranchSetPage: PageModule = {
       formId: FORM_ID,
       picture,
       tel: textOf(detail.BranchTel),
-      version: hostVersion(),
+      version: appVersion(),
       exitLabel: ajaxurl() === settings.testUrl ? '注销' : '退出',
       upload(_vm: unknown, event: Event) {
         const input = event.target as HTMLInputElement;
