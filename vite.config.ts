@@ -2,6 +2,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { readSettings } from './scripts/settings.mjs';
+import { withoutStartRules } from './scripts/startRules.mjs';
 
 const settings = readSettings();
 const pagesDir = resolve(__dirname, 'src/pages');
@@ -44,6 +45,17 @@ function withoutColourEngine(): Plugin {
         return resolve(__dirname, 'src/shell/materialColors.ts');
       }
       return null;
+    },
+  };
+}
+
+// Framework7's style sheet without its start-up rule (see scripts/startRules.mjs).
+function withoutFrameworkStartRules(): Plugin {
+  return {
+    name: 'branch-without-framework-start-rules',
+    transform(code, id) {
+      if (!id.endsWith('/src/styles/framework7.less')) return null;
+      return { code: withoutStartRules(code), map: null };
     },
   };
 }
@@ -106,7 +118,7 @@ export default defineConfig({
   base: './',
   publicDir: resolve(__dirname, 'widget/static'),
   define: { __SETTINGS__: JSON.stringify(settings) },
-  plugins: [withoutColourEngine(), packageFiles(), preloadApp(), shellInRoot()],
+  plugins: [withoutColourEngine(), withoutFrameworkStartRules(), packageFiles(), preloadApp(), shellInRoot()],
   build: {
     // A separate output folder lets several builds run side by side.
     outDir: process.env.BRANCH_OUT_DIR ? resolve(process.env.BRANCH_OUT_DIR) : resolve(__dirname, 'dist/widget'),

@@ -63,7 +63,40 @@ function lazySize(app: F7App): void {
     left: { configurable: true, get: () => rect()?.left ?? 0, set() {} },
     top: { configurable: true, get: () => rect()?.top ?? 0, set() {} },
   });
-  target.getSize = () => ({ width: app.width, height: app.height, left: app.left, top: app.top });
+  // The framework asks for the size once at its init and drops the answer: the fields read only when used.
+  target.getSize = () => ({
+    get width() {
+      return app.width;
+    },
+    get height() {
+      return app.height;
+    },
+    get left() {
+      return app.left;
+    },
+    get top() {
+      return app.top;
+    },
+  });
+}
+
+/**
+ * The framework takes its theme class off the root element and puts it back as it starts: each change
+ * restyles the whole document, a first screen already drawn included. The class stays on meanwhile.
+ */
+function keepingThemeClass(theme: string, start: () => void): void {
+  const classes = document.documentElement.classList;
+  const remove = classes.remove;
+  classes.remove = (...names: string[]) =>
+    remove.apply(
+      classes,
+      names.filter((name) => name !== theme),
+    );
+  try {
+    start();
+  } finally {
+    delete (classes as { remove?: unknown }).remove;
+  }
 }
 
 export function createApp(root: HTMLElement | string): { f7App: F7App; mainView: F7View } {
@@ -85,7 +118,7 @@ export function createApp(root: HTMLElement | string): { f7App: F7App; mainView:
   lazySize(app);
   // Titles are centred by the style sheet; the framework's own centring reads sizes at every page init.
   (app as unknown as { navbar: { size: () => void } }).navbar.size = () => {};
-  app.init();
+  keepingThemeClass('ios', () => app.init());
   const view = app.views.create('.view-main', {
     main: true,
     animate: false,

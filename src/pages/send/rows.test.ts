@@ -1,5 +1,5 @@
 import ko from 'knockout';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import './rows';
 
 const TEMPLATE = `<template><div class="r"><b data-text="title"></b><i data-show="mark">!</i><a data-href="link" data-show="link">go</a></div></template>`;
@@ -42,5 +42,52 @@ describe('pagedRows', () => {
     expect(rows()[0]).toBe(first);
     pages.remove(p1);
     expect(rows().map((r) => r.querySelector('b')!.textContent)).toEqual(['b', 'c']);
+  });
+});
+
+describe('row template fields and taps', () => {
+  const LIST = `<div data-bind="pagedRows: pages, rowTap: tap"><template><button type="button" class="r"><img data-attr="src:pic class:look" alt="" /><i data-css="lit:stars.1 low:bar.low" data-style="width:bar.width">★</i><b data-text="bar.label"></b></button><span class="gap">-</span></template></div>`;
+
+  function list(rows: Row[]) {
+    const tap = vi.fn();
+    const el = document.createElement('div');
+    el.innerHTML = LIST;
+    ko.applyBindings({ pages: ko.observableArray([rows]), tap }, el);
+    document.body.append(el);
+    return { el, tap, buttons: [...el.querySelectorAll<HTMLElement>('.r')] };
+  }
+
+  it.each([
+    [
+      'set fields',
+      { pic: 'a.png', look: 'x y', stars: [true, true], bar: { low: true, width: '40%', label: '40%' } },
+      'a.png',
+      'x y',
+      ['lit', 'low'],
+      '40%',
+      '40%',
+    ],
+    ['missing fields', { stars: [true, false] }, null, null, [], '', ''],
+  ] as const)('%s: attributes, classes, styles and texts by dotted path', (_, row, src, cls, classes, width, label) => {
+    const { buttons } = list([row]);
+    const img = buttons[0].querySelector('img')!;
+    const star = buttons[0].querySelector('i')!;
+    expect(img.getAttribute('src')).toBe(src);
+    expect(img.getAttribute('class')).toBe(cls);
+    expect([...star.classList]).toEqual(classes);
+    expect(star.style.width).toBe(width);
+    expect(buttons[0].querySelector('b')!.textContent).toBe(label);
+  });
+
+  it('a tap inside a row calls the handler with that row; a tap beside the rows calls nothing', () => {
+    const rows = [{ bar: { label: 'a' } }, { bar: { label: 'b' } }];
+    const { el, tap, buttons } = list(rows);
+    buttons[1].querySelector('b')!.click();
+    expect(tap).toHaveBeenCalledTimes(1);
+    expect(tap.mock.calls[0][0]).toBe(rows[1]);
+    (el.querySelector('.gap') as HTMLElement).click();
+    el.firstElementChild!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(tap).toHaveBeenCalledTimes(1);
+    el.remove();
   });
 });

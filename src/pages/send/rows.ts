@@ -1,7 +1,7 @@
 import ko from 'knockout';
-import { renderPage } from './rowTemplate';
+import { renderPage, rowOf } from './rowTemplate';
 
-export { fillRow, renderPage } from './rowTemplate';
+export { fillRow, renderPage, rowOf } from './rowTemplate';
 
 /**
  * `pagedRows`: renders a list of pages of rows from the `<template>` inside the bound element. Each clone
@@ -31,5 +31,20 @@ ko.bindingHandlers.pagedRows = {
     }
     for (const [rows, page] of before) if (!now.has(rows)) page.remove();
     rendered.set(element, now);
+  },
+};
+
+/**
+ * `rowTap: handler` beside `pagedRows`: a tap on a drawn row's button or link calls the handler with that
+ * row, through one listener on the list instead of a binding per row.
+ */
+ko.bindingHandlers.rowTap = {
+  init(element: HTMLElement, valueAccessor: () => (row: Row, event: Event) => void) {
+    element.addEventListener('click', (event) => {
+      const control = (event.target as Element | null)?.closest('button, a');
+      if (!control || !element.contains(control)) return;
+      const row = rowOf(control, element);
+      if (row) valueAccessor()(row as Row, event);
+    });
   },
 };

@@ -127,7 +127,8 @@ describe('sendSubmitPage', () => {
   function open(query: Record<string, string>) {
     localStorage.setItem('usercontent1', JSON.stringify({ access_token: 't', token_type: 'bearer' }));
     const el = document.createElement('div');
-    el.innerHTML = '<div data-bind="foreach: masterRows"><i data-bind="click: $parent.dispatch"></i></div>';
+    el.innerHTML =
+      '<div data-bind="pagedRows: masterRows, rowTap: dispatch"><template><button type="button"><i data-text="name"></i></button></template></div>';
     sendSubmitPage.init(query, { name: 'sendSubmitPage', el, query });
     return el;
   }

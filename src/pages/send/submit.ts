@@ -17,6 +17,7 @@ import { safeUrl } from '../../util/url';
 import defaultAvatar from './avatar.svg';
 import { showFailure } from './failure';
 import { SEND_PAGE } from './index';
+import './rows';
 import './send.css';
 
 /** Free technicians first, then busy ones, each by ascending workload; ties keep the server's order. */
@@ -115,7 +116,8 @@ export const sendSubmitPage: PageModule = {
         },
         failed: (failed) => showFailure(failed, 'Message'),
       }),
-      masterRows: ko.observableArray<MasterRow>([]),
+      // One page of rows, drawn from the list's template.
+      masterRows: ko.observableArray<MasterRow[]>([]),
       freeCount: ko.observable(0),
       dispatch: (row: MasterRow) => {
         branchservice.submitmaster(
@@ -142,7 +144,7 @@ export const sendSubmitPage: PageModule = {
           hideIndicator();
           const list = Array.isArray(reply) ? reply : [];
           vm.freeCount(freeCount(list));
-          vm.masterRows(dispatchOrder(list).map(masterRow));
+          vm.masterRows([dispatchOrder(list).map(masterRow)]);
         },
         (failed) => showFailure(failed, 'Message'),
       );
