@@ -7,6 +7,7 @@ import type { FailedRequest } from '../../net/request';
 import { textOf } from '../../orders/trade';
 import { settings } from '../../session/settings';
 import { alertText, escapeHtml, hideIndicator, showIndicator } from '../../ui/dialogs';
+import { oneAtATime as onePostAtATime } from '../../ui/oneAtATime';
 import { starsLit } from '../../ui/stars';
 import { pageLink } from '../order/records';
 import { showFailure } from '../send/failure';
@@ -58,12 +59,17 @@ export function showAnswer(reply: CommandResult | null | undefined, methodName?:
 /** One post at a time: taps while a request runs do nothing. */
 export function oneAtATime() {
   const busy = ko.observable(false);
+  const guard = onePostAtATime();
   return {
     busy,
     run(post: (done: () => void) => void): void {
-      if (busy()) return;
-      busy(true);
-      post(() => busy(false));
+      guard((done) => {
+        busy(true);
+        post(() => {
+          busy(false);
+          done();
+        });
+      });
     },
   };
 }

@@ -9,7 +9,7 @@ import { masterservice } from '../../services/masterservice';
 import type { SparePartDetail } from '../../spareparts/records';
 import { bindPage } from '../../ui/bindPage';
 import { alertText, hideIndicator, showIndicator } from '../../ui/dialogs';
-import { oneAtATime } from '../../workspace/busy';
+import { oneAtATime } from '../../ui/oneAtATime';
 import { backReloading, DAY_PLAN } from '../../workspace/navigation';
 import {
   quoteBody,
@@ -70,6 +70,26 @@ export const dayDealorderPage: PageModule = {
   init(query, page) {
     const pkId = query.PkId ?? '';
     const failed = (f: FailedRequest) => showFailure(f, 'error_description');
+    /**
+     * A post's two callbacks: "success" alerts its Value and runs `onSuccess` once the alert is closed;
+     * any other answer or a failure is shown and frees the button at once.
+     */
+    const answers = (done: () => void, onSuccess: () => void) =>
+      [
+        (reply: CommandResult) => {
+          hideIndicator();
+          if (reply?.Status === 'success') {
+            alertText(textOf(reply.Value), onSuccess);
+            return;
+          }
+          done();
+          alertText(textOf(reply?.Value));
+        },
+        (f: FailedRequest) => {
+          done();
+          failed(f);
+        },
+      ] as const;
     const order = ko.observable<TradeInfo | null>(null);
     const guarantees = ko.observableArray<GuaranteeInfo>([]);
     const types = ko.observableArray<Named>([]);
@@ -275,23 +295,11 @@ export const dayDealorderPage: PageModule = {
             ProductModel: { PkId: pickedModelId, Name: vm.model() },
             ServiceType: { PkId: textOf(type?.PkId), Name: textOf(type?.Name) },
           },
-          (reply: CommandResult) => {
-            hideIndicator();
-            if (reply?.Status === 'success') {
-              alertText(textOf(reply.Value), () => {
-                done();
-                vm.tab('spare');
-                vm.saveText('修改');
-              });
-              return;
-            }
+          ...answers(done, () => {
             done();
-            alertText(textOf(reply?.Value));
-          },
-          (f) => {
-            done();
-            failed(f);
-          },
+            vm.tab('spare');
+            vm.saveText('修改');
+          }),
         );
       });
     }
@@ -303,23 +311,11 @@ export const dayDealorderPage: PageModule = {
         masterservice.sparePartSub(
           pkId,
           JSON.stringify(body),
-          (reply: CommandResult) => {
-            hideIndicator();
-            if (reply?.Status === 'success') {
-              alertText(textOf(reply.Value), () => {
-                done();
-                masterservice.servicePriceList(pkId, showPrices, failed);
-                vm.tab('quote');
-              });
-              return;
-            }
+          ...answers(done, () => {
             done();
-            alertText(textOf(reply?.Value));
-          },
-          (f) => {
-            done();
-            failed(f);
-          },
+            masterservice.servicePriceList(pkId, showPrices, failed);
+            vm.tab('quote');
+          }),
         );
       });
     }
@@ -328,22 +324,7 @@ export const dayDealorderPage: PageModule = {
       quoteRun((done) => {
         showIndicator();
         const body = quoteBody(vm.items(), pkId, vm.other(), vm.remark());
-        masterservice.servicePriceSub(
-          JSON.stringify(body),
-          (reply: CommandResult) => {
-            hideIndicator();
-            if (reply?.Status === 'success') {
-              alertText(textOf(reply.Value), () => backReloading(DAY_PLAN));
-              return;
-            }
-            done();
-            alertText(textOf(reply?.Value));
-          },
-          (f) => {
-            done();
-            failed(f);
-          },
-        );
+        masterservice.servicePriceSub(JSON.stringify(body), ...answers(done, () => backReloading(DAY_PLAN)));
       });
     }
 

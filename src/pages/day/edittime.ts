@@ -7,7 +7,7 @@ import { masterservice } from '../../services/masterservice';
 import { usercontent } from '../../session/session';
 import { bindPage } from '../../ui/bindPage';
 import { alertText, hideIndicator, showIndicator } from '../../ui/dialogs';
-import { oneAtATime } from '../../workspace/busy';
+import { oneAtATime } from '../../ui/oneAtATime';
 import { backOr, DAY_PLAN } from '../../workspace/navigation';
 import './day.css';
 

@@ -25,19 +25,8 @@ export function listOf<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value.filter((row) => row !== null && typeof row === 'object') as T[]) : [];
 }
 
+export { oneAtATime } from '../../ui/oneAtATime';
 export { textOf };
-
-/** One request at a time: taps while a post runs are ignored; `done` frees the action again. */
-export function oneAtATime(): (start: (done: () => void) => void) => void {
-  let running = false;
-  return (start) => {
-    if (running) return;
-    running = true;
-    start(() => {
-      running = false;
-    });
-  };
-}
 
 /**
  * The back arrow that goes back in history. Bound as a click of its own: the page framework already

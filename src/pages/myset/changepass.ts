@@ -8,7 +8,7 @@ import { userinfo } from '../../session/session';
 import { bindPage } from '../../ui/bindPage';
 import { alertText, hideIndicator, showIndicator } from '../../ui/dialogs';
 import { btnIs, CODE_BUTTON, CODE_LABEL, phoneV, Verificat } from '../../ui/forms';
-import { oneAtATime } from '../../workspace/busy';
+import { oneAtATime } from '../../ui/oneAtATime';
 import { centreBack } from '../../workspace/centre';
 import { showFailure } from '../send/failure';
 import '../my/my.css';

@@ -7,7 +7,7 @@ import { loginservice } from '../../services/loginservice';
 import { usercontent, userinfo } from '../../session/session';
 import { bindPage } from '../../ui/bindPage';
 import { alertText, hideIndicator, showIndicator } from '../../ui/dialogs';
-import { oneAtATime } from '../../workspace/busy';
+import { oneAtATime } from '../../ui/oneAtATime';
 import { accountPicture, centreBack, storedAccount } from '../../workspace/centre';
 import { showFailure } from '../send/failure';
 import '../my/my.css';

@@ -7,7 +7,7 @@ import { loginservice } from '../../services/loginservice';
 import { mymasterservice } from '../../services/mymasterservice';
 import { bindPage } from '../../ui/bindPage';
 import { alertText } from '../../ui/dialogs';
-import { oneAtATime } from '../../workspace/busy';
+import { oneAtATime } from '../../ui/oneAtATime';
 import { centreBack, storedAccount } from '../../workspace/centre';
 import { showFailure } from '../send/failure';
 import '../my/my.css';

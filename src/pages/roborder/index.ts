@@ -8,7 +8,7 @@ import { usercontent } from '../../session/session';
 import { userisbusyfun } from '../../shell/workstatus';
 import { bindPage } from '../../ui/bindPage';
 import { alertText, hideIndicator, showIndicator } from '../../ui/dialogs';
-import { oneAtATime } from '../../workspace/busy';
+import { oneAtATime } from '../../ui/oneAtATime';
 import { openRowQuickView } from '../../workspace/quickview';
 import { showFailure } from '../send/failure';
 import './roborder.css';
