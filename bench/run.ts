@@ -22,6 +22,7 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const LATENCIES = [0, 100];
 /** `BENCH_ONLY=start` measures only the cold starts (a quicker comparison of two builds). */
 const ONLY_START = process.env.BENCH_ONLY === 'start';
+const ONLY_CHART = process.env.BENCH_ONLY === 'chart';
 const LIST_PATH = '/main/BranchMobile/trade/page/send/master/1/3';
 const KiB = 1024;
 
@@ -233,6 +234,29 @@ async function render500(browser: Browser, sandbox: Sandbox): Promise<number> {
   return ms;
 }
 
+/**
+ * From opening a chart screen (the outlay overview and its donut; the chart engine not loaded yet in this
+ * phone) to the frame after its first chart drawn, as the adapter marks it.
+ */
+async function chartOpen(browser: Browser, sandbox: Sandbox): Promise<number> {
+  const { context, page } = await phone(browser);
+  await page.goto(`${sandbox.url}/index.html`);
+  await until(page, markAt('warm'));
+  await sleep(500);
+  const ms = (await page.evaluate(`new Promise((done) => {
+    const start = performance.now();
+    const poll = () => {
+      const drawn = performance.getEntriesByName('chart-drawn').some((m) => m.startTime >= start);
+      if (drawn) requestAnimationFrame(() => done(performance.now() - start));
+      else setTimeout(poll, 10);
+    };
+    document.querySelector('.view-main').f7View.router.navigate('/mybranch/brandpay');
+    poll();
+  })`)) as number;
+  await context.close();
+  return ms;
+}
+
 /** Scripts the first screen loads (the shell page's, the app's and the dispatch list's folder) and per-folder growth. */
 function scripts(): { first: number; folders: [string, number][] } | null {
   const manifestFile = resolve(DIST, '.vite/manifest.json');
@@ -293,7 +317,7 @@ async function main() {
   try {
     const starts: Record<number, { app: number[]; floor: number[]; tap: number[]; hop: number[] }> = {};
     const changes: Record<number, { first: number[]; warm: number[] }> = {};
-    for (const latency of LATENCIES) {
+    for (const latency of ONLY_CHART ? [] : LATENCIES) {
       const done = withLatency(sandbox, latency);
       const s = { app: [] as number[], floor: [] as number[], tap: [] as number[], hop: [] as number[] };
       for (let i = 0; i < RUNS; i += 1) {
@@ -319,6 +343,16 @@ async function main() {
       }
       changes[latency] = c;
       done();
+    }
+    sandbox.reset();
+    const charts: number[] = [];
+    for (let i = 0; i < (ONLY_START ? 0 : 3); i += 1) {
+      sandbox.reset();
+      charts.push(await chartOpen(browser, sandbox));
+    }
+    if (ONLY_CHART) {
+      console.log(`chart screen open to its first chart drawn: ${median(charts).toFixed(0)} ms (budget 400 ms)`);
+      return;
     }
     sandbox.reset();
     const memory = ONLY_START ? { after10: 1, after100: 1 } : await heapGrowth(browser, sandbox);
@@ -356,6 +390,10 @@ async function main() {
     }
     const render = median(renders);
     line('500 dispatch list rows, answer to screen', `${render.toFixed(0)} ms`, '300 ms', render <= 300);
+    if (charts.length) {
+      const chart = median(charts);
+      line('chart screen open to its first chart drawn', `${chart.toFixed(0)} ms`, '400 ms', chart <= 400);
+    }
     const growth = memory.after100 / memory.after10;
     line(
       'JS heap after 100 page changes',
