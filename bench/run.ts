@@ -20,9 +20,12 @@ const DIST = resolve(process.env.BRANCH_DIST ?? resolve(ROOT, 'dist/widget'));
 const CPU_SLOWDOWN = 4;
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const LATENCIES = [0, 100];
-/** `BENCH_ONLY=start` measures only the cold starts (a quicker comparison of two builds). */
-const ONLY_START = process.env.BENCH_ONLY === 'start';
-const ONLY_CHART = process.env.BENCH_ONLY === 'chart';
+/**
+ * `BENCH_ONLY=start,change,chart,rows,heap` (any of them, comma-separated) measures only those figures: a
+ * quicker comparison of two builds.
+ */
+const ONLY = new Set((process.env.BENCH_ONLY ?? '').split(',').filter(Boolean));
+const wants = (figure: 'start' | 'change' | 'chart' | 'rows' | 'heap') => ONLY.size === 0 || ONLY.has(figure);
 const LIST_PATH = '/main/BranchMobile/trade/page/send/master/1/3';
 const KiB = 1024;
 
@@ -317,10 +320,10 @@ async function main() {
   try {
     const starts: Record<number, { app: number[]; floor: number[]; tap: number[]; hop: number[] }> = {};
     const changes: Record<number, { first: number[]; warm: number[] }> = {};
-    for (const latency of ONLY_CHART ? [] : LATENCIES) {
+    for (const latency of wants('start') || wants('change') ? LATENCIES : []) {
       const done = withLatency(sandbox, latency);
       const s = { app: [] as number[], floor: [] as number[], tap: [] as number[], hop: [] as number[] };
-      for (let i = 0; i < RUNS; i += 1) {
+      for (let i = 0; i < (wants('start') ? RUNS : 0); i += 1) {
         sandbox.reset();
         const lifted = withLatency(sandbox, latency);
         const app = await coldStart(browser, sandbox, false);
@@ -333,7 +336,7 @@ async function main() {
       }
       starts[latency] = s;
       const c = { first: [] as number[], warm: [] as number[] };
-      for (let i = 0; i < (ONLY_START ? 0 : Math.max(3, Math.ceil(RUNS / 2))); i += 1) {
+      for (let i = 0; i < (wants('change') ? Math.max(3, Math.ceil(RUNS / 2)) : 0); i += 1) {
         sandbox.reset();
         const lifted = withLatency(sandbox, latency);
         const run = await pageChanges(browser, sandbox);
@@ -346,19 +349,15 @@ async function main() {
     }
     sandbox.reset();
     const charts: number[] = [];
-    for (let i = 0; i < (ONLY_START ? 0 : 3); i += 1) {
+    for (let i = 0; i < (wants('chart') ? 3 : 0); i += 1) {
       sandbox.reset();
       charts.push(await chartOpen(browser, sandbox));
     }
-    if (ONLY_CHART) {
-      console.log(`chart screen open to its first chart drawn: ${median(charts).toFixed(0)} ms (budget 400 ms)`);
-      return;
-    }
     sandbox.reset();
-    const memory = ONLY_START ? { after10: 1, after100: 1 } : await heapGrowth(browser, sandbox);
+    const memory = wants('heap') ? await heapGrowth(browser, sandbox) : null;
     sandbox.reset();
     const renders = [];
-    for (let i = 0; i < (ONLY_START ? 0 : 3); i += 1) renders.push(await render500(browser, sandbox));
+    for (let i = 0; i < (wants('rows') ? 3 : 0); i += 1) renders.push(await render500(browser, sandbox));
 
     console.log(
       `\nBenchmark of ${DIST}\n(Chromium, phone 375×812, ${CPU_SLOWDOWN}× CPU slow-down, sandbox on loopback with the given latency on every server request; medians of ${RUNS} cold starts)\n`,
@@ -367,7 +366,7 @@ async function main() {
     if (js)
       line('first screen JavaScript, gzip', `${(js.first / KiB).toFixed(1)} KiB`, '150 KiB', js.first <= 150 * KiB);
     line('first screen CSS, gzip', `${(cssGz / KiB).toFixed(1)} KiB`, '—');
-    for (const latency of LATENCIES) {
+    for (const latency of wants('start') ? LATENCIES : []) {
       const { app, floor, tap, hop } = starts[latency];
       const ratio = median(app) / median(floor);
       const shellOnly = median(app.map((a, i) => a - hop[i])) / median(floor);
@@ -378,7 +377,7 @@ async function main() {
       line(`  app / floor, from the shell page's navigation`, `${shellOnly.toFixed(2)}×`, '—');
       line(`  first tap handled after the rows show`, `${median(tap).toFixed(0)} ms`, '300 ms', median(tap) <= 300);
     }
-    for (const latency of LATENCIES) {
+    for (const latency of wants('change') ? LATENCIES : []) {
       const { first, warm } = changes[latency];
       line(
         `page change, first after landing, ${latency} ms`,
@@ -388,19 +387,23 @@ async function main() {
       );
       line(`page change, warm, ${latency} ms`, `${median(warm).toFixed(0)} ms`, '150 ms', median(warm) <= 150);
     }
-    const render = median(renders);
-    line('500 dispatch list rows, answer to screen', `${render.toFixed(0)} ms`, '300 ms', render <= 300);
+    if (renders.length) {
+      const render = median(renders);
+      line('500 dispatch list rows, answer to screen', `${render.toFixed(0)} ms`, '300 ms', render <= 300);
+    }
     if (charts.length) {
       const chart = median(charts);
       line('chart screen open to its first chart drawn', `${chart.toFixed(0)} ms`, '400 ms', chart <= 400);
     }
-    const growth = memory.after100 / memory.after10;
-    line(
-      'JS heap after 100 page changes',
-      `${(memory.after100 / 1024 / 1024).toFixed(1)} MiB (${growth.toFixed(2)}×)`,
-      `1.3× of ${(memory.after10 / 1024 / 1024).toFixed(1)} MiB`,
-      growth <= 1.3,
-    );
+    if (memory) {
+      const growth = memory.after100 / memory.after10;
+      line(
+        'JS heap after 100 page changes',
+        `${(memory.after100 / 1024 / 1024).toFixed(1)} MiB (${growth.toFixed(2)}×)`,
+        `1.3× of ${(memory.after10 / 1024 / 1024).toFixed(1)} MiB`,
+        growth <= 1.3,
+      );
+    }
     if (js) {
       console.log('\nWhat each screen folder adds, gzip, loaded on its first use (the first screen stays as it is):');
       console.log(`  ${js.folders.map(([name, size]) => `${name} ${(size / KiB).toFixed(1)} KiB`).join(', ')}`);
