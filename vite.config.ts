@@ -85,12 +85,66 @@ function preloadApp(): Plugin {
         // Inserted once the address is the shell page's: relative to it.
         const link = (file: string) => `<link rel="modulepreload" crossorigin href="../${file}">`;
         // The root window's copy of the shell page: active only once a plain browser makes it the page.
-        if (inRoot) return html.replace('</template>', `${[...files].map(link).join('')}</template>`);
+        // The first screen's styles come with the root window's own head, so that the shell page's
+        // markup is styled from its first frame and the start-up module need not wait for them.
+        if (inRoot) {
+          const boot = bootChunk(ctx.bundle);
+          const styles = [...(boot?.viteMetadata?.importedCss ?? [])].map(
+            (file) => `<link rel="stylesheet" crossorigin href="./${file}">`,
+          );
+          // The start-up module too, fetched and compiled while the root window starts.
+          const startUp = boot ? [boot.fileName, ...(boot.imports ?? [])].filter((file) => file !== entry) : [];
+          const early = startUp.map((file) => `<link rel="modulepreload" crossorigin href="./${file}">`);
+          return html
+            .replace('</template>', `${[...files].map(link).join('')}</template>`)
+            .replace('</head>', `${[...early, ...styles].join('')}</head>`);
+        }
         return [...files].map((file) => ({
           tag: 'link',
           attrs: { rel: 'modulepreload', crossorigin: true, href: `../${file}` },
           injectTo: 'head' as const,
         }));
+      },
+    },
+  };
+}
+
+interface OutChunk {
+  type: string;
+  fileName: string;
+  imports?: string[];
+  moduleIds?: string[];
+  viteMetadata?: { importedCss: Set<string> };
+}
+
+/** The start-up module's chunk (the shell page's entry). */
+function bootChunk(bundle: Record<string, unknown>): OutChunk | undefined {
+  const boot = resolve(__dirname, 'src/boot.ts');
+  return (Object.values(bundle) as OutChunk[]).find((out) => out.type === 'chunk' && out.moduleIds?.includes(boot));
+}
+
+/**
+ * The start-up module's style sheets are in place before any module loads (the shell page's head, or the
+ * root window's): a module loaded later must neither wait for them nor add them a second time (the
+ * root window's link, written for its own address, no longer matches once the address is the shell
+ * page's). Each is named in the lists of what a loaded module needs by the start-up chunk instead, which
+ * is loaded already.
+ */
+function bootStylesInPlace(): Plugin {
+  return {
+    name: 'branch-boot-styles-in-place',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const boot = bootChunk(bundle);
+        if (!boot) return;
+        const styles = [...(boot.viteMetadata?.importedCss ?? [])].map((file) => file.replace(/^assets\//, ''));
+        const script = boot.fileName.replace(/^assets\//, '');
+        for (const out of Object.values(bundle) as (OutChunk & { code?: string })[]) {
+          if (out.type !== 'chunk' || !out.code?.includes('__vite__mapDeps')) continue;
+          for (const css of styles) out.code = out.code.replaceAll(`"./${css}"`, `"./${script}"`);
+        }
       },
     },
   };
@@ -118,7 +172,14 @@ export default defineConfig({
   base: './',
   publicDir: resolve(__dirname, 'widget/static'),
   define: { __SETTINGS__: JSON.stringify(settings) },
-  plugins: [withoutColourEngine(), withoutFrameworkStartRules(), packageFiles(), preloadApp(), shellInRoot()],
+  plugins: [
+    withoutColourEngine(),
+    withoutFrameworkStartRules(),
+    packageFiles(),
+    preloadApp(),
+    shellInRoot(),
+    bootStylesInPlace(),
+  ],
   build: {
     // A separate output folder lets several builds run side by side.
     outDir: process.env.BRANCH_OUT_DIR ? resolve(process.env.BRANCH_OUT_DIR) : resolve(__dirname, 'dist/widget'),

@@ -163,7 +163,13 @@ async function coldStart(browser: Browser, sandbox: Sandbox, floor: boolean) {
     // The first tap, as soon as the rows show: on a row's "派单", early drawing or the app's own page.
     await tapOn(page, '.sendSubmit[href]');
     const tappedAt = await until<number>(page, 'window.__bench.taps[0]');
-    const handledAt = await until<number>(page, markAt('navigate'));
+    // The tap's own page change: the last one started before its page shows (the landing's comes first).
+    const shownAt = await until<number>(page, 'window.__bench.shown[0]');
+    const handledAt = Number(
+      await page.evaluate(
+        `Math.max(...performance.getEntriesByName('app:navigate').map((m) => m.startTime).filter((t) => t <= ${shownAt}))`,
+      ),
+    );
     tap = Math.max(handledAt, tappedAt) - rowsAt;
   }
   await context.close();

@@ -64,7 +64,7 @@ async function drawEarly(): Promise<void> {
   const rows = Array.isArray(list?.DataRows) ? list.DataRows : [];
   if (rows.length === 0) return;
   const html = await page.catch(() => '');
-  if (html !== '' && drawFirstScreen(html, '.sendList', rows.map(sendRow))) {
+  if (html !== '' && drawFirstScreen(html, '.sendList', rows.map(sendRow), SEND_PAGE)) {
     document.querySelector('.toolbarBottom')?.classList.remove('toolbar-hidden');
     toSend();
     // Once the frame with the rows has been laid out and painted.

@@ -1,6 +1,7 @@
+import { adoptFirstScreen, firstScreenLoading } from './boot/screen';
 import { chattimeset } from './chat/marks';
 import { msgget, timetodo } from './chat/unread';
-import { createApp } from './core/framework';
+import { createApp, setDrawnPages } from './core/framework';
 import { shellState } from './core/state';
 import { bridge } from './platform/bridge';
 import { loadChatKit } from './platform/chatkit';
@@ -38,6 +39,8 @@ function start(): void {
     });
   }
   createApp('#app');
+  // The landing shows the rows drawn before the app as its own page rather than drawing them again.
+  setDrawnPages({ loading: firstScreenLoading, take: adoptFirstScreen });
   config.init();
   bindModalClose();
   shellState.chatbackurl = '';

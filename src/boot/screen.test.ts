@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { drawFirstScreen, handOver, hasFirstScreen } from './screen';
+import { adoptFirstScreen, drawFirstScreen, firstScreenLoading, handOver, hasFirstScreen, holdingTaps } from './screen';
 
 const FRAGMENT = `<div class="page" data-page="listPage" id="listPage"><div class="page-content">
   <div class="list"><template><div class="row"><span data-text="title"></span><a class="go" data-href="href">去</a></div></template></div>
@@ -64,4 +64,46 @@ describe('the first screen drawn before the app', () => {
     expect(document.querySelector('.bootLayer')).toBeNull();
     expect(spy).not.toHaveBeenCalled();
   });
+
+  it('gives the drawn page to the app as the page at its address, once, with its markup as the fragment has it', () => {
+    document.body.innerHTML = '<div class="view view-main"></div>';
+    drawFirstScreen(FRAGMENT, '.list', rows, 'list/index');
+    const drawn = document.querySelector('.bootLayer .page');
+    expect(adoptFirstScreen('/other/index')).toBeNull();
+    const page = adoptFirstScreen('/list/index');
+    expect(page).toBe(drawn);
+    expect(page?.id).toBe('listPage');
+    expect(page?.querySelector('.empty')?.textContent).toBe('暂无');
+    expect(page?.querySelectorAll('.row')).toHaveLength(2);
+    // Out of the layer, and the layer no longer covers the app's pages.
+    expect(page?.isConnected).toBe(false);
+    expect(document.querySelector('.bootLayer')).toBeNull();
+    expect(adoptFirstScreen('/list/index')).toBeNull();
+    document.querySelector('.view-main')?.append(page as HTMLElement);
+    handOver(page);
+    expect(hasFirstScreen()).toBe(false);
+  });
+
+  it.each([
+    { loading: '/list/index', replayed: ['a/two?x=2'], holding: false },
+    { loading: '/login', replayed: [], holding: true },
+  ])(
+    'carries a held tap out as soon as the app starts loading $loading, if it is the drawn page',
+    async ({ loading, replayed, holding }) => {
+      document.body.innerHTML = '<div class="view view-main"></div>';
+      drawFirstScreen(FRAGMENT, '.list', rows, 'list/index');
+      const link = document.querySelectorAll<HTMLElement>('.bootLayer a')[1];
+      const clicked: string[] = [];
+      link.addEventListener('click', () => clicked.push(link.getAttribute('href') ?? ''));
+      link.click();
+      expect(clicked).toEqual([]);
+      firstScreenLoading(loading);
+      await Promise.resolve();
+      expect(clicked).toEqual(replayed);
+      expect(holdingTaps()).toBe(holding);
+      firstScreenLoading(loading);
+      await Promise.resolve();
+      expect(clicked).toEqual(replayed);
+    },
+  );
 });

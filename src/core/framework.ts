@@ -21,19 +21,37 @@ Framework7.use([Dialog, Popover, Popup, Sheet, Actions, Preloader, InfiniteScrol
 
 interface RouteArgs {
   to: { path: string; params: Record<string, string>; query?: Record<string, string> };
-  resolve: (params: { content: string }) => void;
+  resolve: (params: { content: string } | { el: HTMLElement }) => void;
   reject: () => void;
+}
+
+/**
+ * The first screen drawn before the app: told when a page starts loading, and its page element shown as
+ * the page at its address instead of that page's markup.
+ */
+export interface DrawnPages {
+  loading(path: string): void;
+  take(path: string): HTMLElement | null;
+}
+let drawnPages: DrawnPages | null = null;
+
+export function setDrawnPages(pages: DrawnPages): void {
+  drawnPages = pages;
 }
 
 function pageRoute(path: string, url: (params: Record<string, string>) => string) {
   return {
     path,
     async({ to, resolve, reject }: RouteArgs) {
+      drawnPages?.loading(to.path);
       // The page's modules (and the requests it prefetches) beside its fragment; a module failure still
       // loads the markup.
       const modules = beforePage(to.path, to.query ?? {}).catch(() => undefined);
       Promise.all([fragment(url(to.params)), modules]).then(
-        ([content]) => resolve({ content }),
+        ([content]) => {
+          const el = drawnPages?.take(to.path) ?? null;
+          resolve(el ? { el } : { content });
+        },
         (fault) => {
           console.error(`page ${to.path} not loaded:`, fault);
           reject();

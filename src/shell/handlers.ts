@@ -1,3 +1,4 @@
+import { holdingTaps } from '../boot/screen';
 import { f7App } from '../core/app';
 import { goBack, loadPage } from '../core/navigation';
 import { hideIndicator } from '../ui/dialogs';
@@ -57,6 +58,8 @@ export function bindDocumentHandlers(doc: Document = document): void {
   (doc.defaultView ?? doc).addEventListener(
     'click',
     (event) => {
+      // A tap on the first screen before the app has taken over is held, and carried out later.
+      if (holdingTaps()) return;
       const target = event.target as Element | null;
       const el = target?.closest?.('a, .myBranchOpt, .a_to_send, .isbtnbusy');
       if (!el) return;

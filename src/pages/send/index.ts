@@ -10,7 +10,7 @@ import { bindPage } from '../../ui/bindPage';
 import { hideIndicator, showIndicator } from '../../ui/dialogs';
 import { infiniteScroll } from '../../ui/infiniteScroll';
 import { showFailure } from './failure';
-import './rows';
+import { dropDrawn } from './rows';
 import { type SendRow, sendListStep, sendRow } from './sendRow';
 import './send.css';
 
@@ -48,6 +48,11 @@ export const sendIndexPage: PageModule = {
     };
 
     const area = () => root.querySelector<HTMLElement>(`.${SCROLL_CLASS}`);
+    // Rows drawn before the app stand in for the first answer's; they go when it brings none.
+    const dropEarly = () => {
+      const list = root.querySelector('.sendList');
+      if (list) dropDrawn(list);
+    };
     // Kept loaded behind another screen, the list must not page (nor put its busy indicator over that screen).
     const shown = () => !page || !/\bpage-(previous|next)\b/.test(page.el.className);
     let heldStep: number | null = null;
@@ -74,7 +79,10 @@ export const sendIndexPage: PageModule = {
             pageNumbers.splice(at, 0, n);
             vm.sendRows.splice(at, 0, rows.map(sendRow));
           }
-          if (vm.sendRows().length === 0) vm.send(true);
+          if (vm.sendRows().length === 0) {
+            dropEarly();
+            vm.send(true);
+          }
           if (!started) {
             started = true;
             stopScroll = infiniteScroll({
@@ -91,7 +99,10 @@ export const sendIndexPage: PageModule = {
           // After the frame that lays the rows out, so the check forces no layout of its own.
           requestAnimationFrame(() => setTimeout(fillScreen, 0));
         },
-        (failed) => showFailure(failed, 'Message'),
+        (failed) => {
+          if (n === 1) dropEarly();
+          showFailure(failed, 'Message');
+        },
       );
     };
 

@@ -131,3 +131,50 @@ export function renderPage(template: HTMLTemplateElement, rows: readonly Row[]):
   }
   return page;
 }
+
+/**
+ * A page of rows drawn before its list was bound (the first screen, drawn before the app): the list's
+ * binding takes it over for the same rows instead of drawing them again.
+ */
+const drawnPages = new WeakMap<Element, { page: HTMLElement; rows: readonly Row[] }>();
+
+export function markDrawn(list: Element, page: HTMLElement, rows: readonly Row[]): void {
+  drawnPages.set(list, { page, rows });
+}
+
+function sameRow(a: Row, b: Row): boolean {
+  const x = a as Record<string, unknown>;
+  const y = b as Record<string, unknown>;
+  const keys = Object.keys(x);
+  return keys.length === Object.keys(y).length && keys.every((key) => Object.is(x[key], y[key]));
+}
+
+/**
+ * The page drawn ahead for exactly these rows (field by field), now standing for them; undefined when none
+ * was drawn or it shows other rows (then it is removed). Given out once.
+ */
+export function takeDrawn(list: Element, rows: readonly Row[]): HTMLElement | undefined {
+  const drawn = drawnPages.get(list);
+  if (!drawn) return undefined;
+  drawnPages.delete(list);
+  const same =
+    drawn.page.parentElement === list &&
+    drawn.rows.length === rows.length &&
+    drawn.rows.every((row, i) => sameRow(row, rows[i]));
+  if (!same) {
+    drawn.page.remove();
+    return undefined;
+  }
+  // Each row's elements now stand for the bound row (its taps get that one).
+  const perRow = drawn.rows.length ? drawn.page.children.length / drawn.rows.length : 0;
+  [...drawn.page.children].forEach((child, i) => {
+    rowOfNode.set(child, rows[Math.floor(i / perRow)]);
+  });
+  return drawn.page;
+}
+
+/** Removes a page drawn ahead that no rows have taken over (its list came back empty or failed). */
+export function dropDrawn(list: Element): void {
+  drawnPages.get(list)?.page.remove();
+  drawnPages.delete(list);
+}

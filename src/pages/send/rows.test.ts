@@ -1,6 +1,6 @@
 import ko from 'knockout';
 import { describe, expect, it, vi } from 'vitest';
-import './rows';
+import { dropDrawn, markDrawn, renderPage } from './rows';
 
 const TEMPLATE = `<template><div class="r"><b data-text="title"></b><i data-show="mark">!</i><a data-href="link" data-show="link">go</a></div></template>`;
 
@@ -42,6 +42,67 @@ describe('pagedRows', () => {
     expect(rows()[0]).toBe(first);
     pages.remove(p1);
     expect(rows().map((r) => r.querySelector('b')!.textContent)).toEqual(['b', 'c']);
+  });
+});
+
+describe('a page of rows drawn before the list was bound', () => {
+  /** The list's markup with a page drawn into it ahead, as the start-up does. */
+  function drawnAhead(rows: Row[]) {
+    const el = document.createElement('div');
+    el.innerHTML = `<div data-bind="pagedRows: pages, rowTap: tap">${TEMPLATE}</div>`;
+    const list = el.firstElementChild as HTMLElement;
+    const page = renderPage(list.querySelector('template')!, rows);
+    list.append(page);
+    markDrawn(list, page, rows);
+    const pages = ko.observableArray<Row[]>([]);
+    const tap = vi.fn();
+    ko.applyBindings({ pages, tap }, el);
+    return { list, page, pages, tap, texts: () => [...list.querySelectorAll('.r b')].map((b) => b.textContent) };
+  }
+
+  it.each([
+    {
+      answer: [
+        { title: 'a', link: 'x' },
+        { title: 'b', link: 'y' },
+      ],
+      kept: true,
+      texts: ['a', 'b'],
+    },
+    {
+      answer: [
+        { title: 'a', link: 'x' },
+        { title: 'c', link: 'y' },
+      ],
+      kept: false,
+      texts: ['a', 'c'],
+    },
+    { answer: [{ title: 'a', link: 'x' }], kept: false, texts: ['a'] },
+  ])('the first answer $texts takes the drawn page over only for the same rows: $kept', ({ answer, kept, texts }) => {
+    const {
+      list,
+      page,
+      pages,
+      tap,
+      texts: shown,
+    } = drawnAhead([
+      { title: 'a', link: 'x' },
+      { title: 'b', link: 'y' },
+    ]);
+    // Bound before the answer: the drawn rows stay meanwhile.
+    expect(shown()).toEqual(['a', 'b']);
+    pages.push(answer);
+    expect(shown()).toEqual(texts);
+    expect(list.contains(page)).toBe(kept);
+    // A tap on a row gives the bound row, whoever drew it.
+    (list.querySelectorAll('.r a')[0] as HTMLElement).click();
+    expect(tap.mock.calls[0][0]).toBe(answer[0]);
+  });
+
+  it('is dropped when the list is left without rows', () => {
+    const { list, texts } = drawnAhead([{ title: 'a' }]);
+    dropDrawn(list);
+    expect(texts()).toEqual([]);
   });
 });
 

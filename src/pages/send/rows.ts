@@ -1,7 +1,7 @@
 import ko from 'knockout';
-import { renderPage, rowOf } from './rowTemplate';
+import { renderPage, rowOf, takeDrawn } from './rowTemplate';
 
-export { fillRow, renderPage, rowOf } from './rowTemplate';
+export { dropDrawn, fillRow, markDrawn, renderPage, rowOf } from './rowTemplate';
 
 /**
  * `pagedRows`: renders a list of pages of rows from the `<template>` inside the bound element. Each clone
@@ -23,9 +23,9 @@ ko.bindingHandlers.pagedRows = {
     const pages = (ko.unwrap(valueAccessor()) ?? []) as readonly (readonly Row[])[];
     const before = rendered.get(element) ?? new Map<readonly Row[], HTMLElement>();
     const now = new Map<readonly Row[], HTMLElement>();
-    // Pages already shown are moved, not rendered again.
+    // Pages already shown are moved, not rendered again; nor is a page drawn ahead for the same rows.
     for (const rows of pages) {
-      const page = before.get(rows) ?? renderPage(template, rows);
+      const page = before.get(rows) ?? takeDrawn(element, rows) ?? renderPage(template, rows);
       now.set(rows, page);
       element.append(page);
     }
