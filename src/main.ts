@@ -41,6 +41,11 @@ function start(): void {
   createApp('#app');
   // The landing shows the rows drawn before the app as its own page rather than drawing them again.
   setDrawnPages({ loading: firstScreenLoading, take: adoptFirstScreen });
+  // A tap on the first screen gets in before the shell's part (it is held until the landing starts).
+  setTimeout(startShell, 0);
+}
+
+function startShell(): void {
   config.init();
   bindModalClose();
   shellState.chatbackurl = '';
@@ -61,4 +66,5 @@ function start(): void {
   void loadChatKit();
 }
 
-start();
+// In a task of its own after the modules' evaluation, for the same reason.
+setTimeout(start, 0);
