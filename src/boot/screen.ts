@@ -92,7 +92,9 @@ export function drawFirstScreen(fragmentHtml: string, listSelector: string, rows
   const view = document.querySelector('.view-main');
   const parsed = document.createElement('template');
   parsed.innerHTML = fragmentHtml;
-  const page = parsed.content.querySelector<HTMLElement>('.page');
+  const markup = parsed.content.querySelector<HTMLElement>('.page');
+  // Into this document before the rows go in: else each row would be adopted from the template's.
+  const page = markup ? document.adoptNode(markup) : null;
   const list = page?.querySelector<HTMLElement>(listSelector);
   const template = list?.querySelector('template');
   if (!view || !page || !list || !template) return false;

@@ -103,8 +103,12 @@ function planOf(template: HTMLTemplateElement): Slot[] {
 }
 
 function elementAt(root: ParentNode, at: readonly number[]): HTMLElement {
-  let node = root as ParentNode;
-  for (const i of at) node = node.children[i];
+  let node = root as ParentNode | Element | null;
+  for (const i of at) {
+    let child = (node as ParentNode).firstElementChild;
+    for (let n = 0; n < i && child; n += 1) child = child.nextElementSibling;
+    node = child;
+  }
   return node as HTMLElement;
 }
 
@@ -124,9 +128,10 @@ export function renderPage(template: HTMLTemplateElement, rows: readonly Row[]):
   page.className = 'pagedRowsPage';
   const plan = planOf(template);
   for (const row of rows) {
-    const clone = template.content.cloneNode(true) as DocumentFragment;
+    // Into the page's own document: a clone in the template's document would be adopted node by node.
+    const clone = document.importNode(template.content, true);
     for (const slot of plan) fillSlot(elementAt(clone, slot.at), slot, row);
-    for (const child of clone.children) rowOfNode.set(child, row);
+    for (let child = clone.firstElementChild; child; child = child.nextElementSibling) rowOfNode.set(child, row);
     page.append(clone);
   }
   return page;
