@@ -60,8 +60,49 @@ function withoutFrameworkStartRules(): Plugin {
   };
 }
 
+/** The app's main module and the first screen's page folder. */
+const APP_MODULES = ['src/main.ts', 'src/pages/send/folder.ts'].map((file) => resolve(__dirname, file));
+
+interface OutChunk {
+  type: string;
+  fileName: string;
+  imports?: string[];
+  moduleIds?: string[];
+  facadeModuleId?: string | null;
+  viteMetadata?: { importedCss: Set<string> };
+  code?: string;
+}
+
+const chunksOf = (bundle: Record<string, unknown>) =>
+  (Object.values(bundle) as OutChunk[]).filter((out) => out.type === 'chunk');
+
+/** The start-up module's chunk (the shell page's entry). */
+function bootChunk(bundle: Record<string, unknown>): OutChunk | undefined {
+  const boot = resolve(__dirname, 'src/boot.ts');
+  return chunksOf(bundle).find((out) => out.moduleIds?.includes(boot));
+}
+
+/**
+ * The first screen's style sheets, in the order they would otherwise be added: the start-up module's,
+ * then the app's and the first screen's page folder's (with what they import).
+ */
+function firstScreenStyles(bundle: Record<string, unknown>): string[] {
+  const styles = new Set<string>();
+  const seen = new Set<string>();
+  const add = (chunk: OutChunk | undefined) => {
+    if (!chunk || seen.has(chunk.fileName)) return;
+    seen.add(chunk.fileName);
+    for (const file of chunk.imports ?? []) add(bundle[file] as OutChunk | undefined);
+    for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+  };
+  add(bootChunk(bundle));
+  for (const chunk of chunksOf(bundle)) if (APP_MODULES.includes(chunk.facadeModuleId ?? '')) add(chunk);
+  return [...styles];
+}
+
 // The app's main module and the first screen's page folder load after the first screen is drawn
-// (src/boot.ts): fetch and compile them meanwhile.
+// (src/boot.ts): fetch and compile them meanwhile. The first screen's styles, the app's and that folder's
+// included, are the shell page's own from its start (see firstScreenStylesInPlace).
 function preloadApp(): Plugin {
   return {
     name: 'branch-preload-app',
@@ -70,79 +111,71 @@ function preloadApp(): Plugin {
       handler(html, ctx) {
         const inRoot = ctx.path === '/index.html';
         if (!ctx.bundle || !(inRoot || ctx.path.endsWith('/html/main.html'))) return;
-        // The app and the first screen's page folder, with what they import.
-        const wanted = ['src/main.ts', 'src/pages/send/folder.ts'].map((file) => resolve(__dirname, file));
-        const chunks = Object.values(ctx.bundle).filter(
-          (out) => out.type === 'chunk' && wanted.includes(out.facadeModuleId ?? ''),
-        );
+        const chunks = chunksOf(ctx.bundle).filter((out) => APP_MODULES.includes(out.facadeModuleId ?? ''));
         const entry = ctx.chunk?.fileName;
         const files = new Set<string>();
         for (const chunk of chunks) {
-          if (chunk.type !== 'chunk') continue;
           files.add(chunk.fileName);
-          for (const file of chunk.imports) if (file !== entry) files.add(file);
+          for (const file of chunk.imports ?? []) if (file !== entry) files.add(file);
         }
+        const boot = bootChunk(ctx.bundle);
+        const bootCss = new Set(boot?.viteMetadata?.importedCss ?? []);
+        const styles = firstScreenStyles(ctx.bundle);
         // Inserted once the address is the shell page's: relative to it.
         const link = (file: string) => `<link rel="modulepreload" crossorigin href="../${file}">`;
         // The root window's copy of the shell page: active only once a plain browser makes it the page.
         // The first screen's styles come with the root window's own head, so that the shell page's
         // markup is styled from its first frame and the start-up module need not wait for them.
         if (inRoot) {
-          const boot = bootChunk(ctx.bundle);
-          const styles = [...(boot?.viteMetadata?.importedCss ?? [])].map(
-            (file) => `<link rel="stylesheet" crossorigin href="./${file}">`,
-          );
+          const sheets = styles.map((file) => `<link rel="stylesheet" crossorigin href="./${file}">`);
           // The start-up module too, fetched and compiled while the root window starts.
           const startUp = boot ? [boot.fileName, ...(boot.imports ?? [])].filter((file) => file !== entry) : [];
           const early = startUp.map((file) => `<link rel="modulepreload" crossorigin href="./${file}">`);
           return html
             .replace('</template>', `${[...files].map(link).join('')}</template>`)
-            .replace('</head>', `${[...early, ...styles].join('')}</head>`);
+            .replace('</head>', `${[...early, ...sheets].join('')}</head>`);
         }
-        return [...files].map((file) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `../${file}` },
-          injectTo: 'head' as const,
-        }));
+        // The shell page links the start-up module's own styles already.
+        const sheets = styles
+          .filter((file) => !bootCss.has(file))
+          .map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'stylesheet', crossorigin: true, href: `../${file}` },
+            injectTo: 'head' as const,
+          }));
+        return [
+          ...sheets,
+          ...[...files].map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `../${file}` },
+            injectTo: 'head' as const,
+          })),
+        ];
       },
     },
   };
 }
 
-interface OutChunk {
-  type: string;
-  fileName: string;
-  imports?: string[];
-  moduleIds?: string[];
-  viteMetadata?: { importedCss: Set<string> };
-}
-
-/** The start-up module's chunk (the shell page's entry). */
-function bootChunk(bundle: Record<string, unknown>): OutChunk | undefined {
-  const boot = resolve(__dirname, 'src/boot.ts');
-  return (Object.values(bundle) as OutChunk[]).find((out) => out.type === 'chunk' && out.moduleIds?.includes(boot));
-}
-
 /**
- * The start-up module's style sheets are in place before any module loads (the shell page's head, or the
+ * The first screen's style sheets are in place before any module loads (the shell page's head, or the
  * root window's): a module loaded later must neither wait for them nor add them a second time (the
  * root window's link, written for its own address, no longer matches once the address is the shell
- * page's). Each is named in the lists of what a loaded module needs by the start-up chunk instead, which
- * is loaded already.
+ * page's; a sheet added later restyles the whole document). Each is named in the lists of what a loaded
+ * module needs by the start-up chunk instead, which is loaded already.
  */
-function bootStylesInPlace(): Plugin {
+function firstScreenStylesInPlace(): Plugin {
   return {
-    name: 'branch-boot-styles-in-place',
+    name: 'branch-first-screen-styles-in-place',
     enforce: 'post',
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
         const boot = bootChunk(bundle);
         if (!boot) return;
-        const styles = [...(boot.viteMetadata?.importedCss ?? [])].map((file) => file.replace(/^assets\//, ''));
+        const styles = firstScreenStyles(bundle).map((file) => file.replace(/^assets\//, ''));
         const script = boot.fileName.replace(/^assets\//, '');
-        for (const out of Object.values(bundle) as (OutChunk & { code?: string })[]) {
-          if (out.type !== 'chunk' || !out.code?.includes('__vite__mapDeps')) continue;
+        for (const out of chunksOf(bundle)) {
+          if (!out.code?.includes('__vite__mapDeps')) continue;
           for (const css of styles) out.code = out.code.replaceAll(`"./${css}"`, `"./${script}"`);
         }
       },
@@ -178,7 +211,7 @@ export default defineConfig({
     packageFiles(),
     preloadApp(),
     shellInRoot(),
-    bootStylesInPlace(),
+    firstScreenStylesInPlace(),
   ],
   build: {
     // A separate output folder lets several builds run side by side.
