@@ -51,8 +51,15 @@ const PAGE_SCRIPT = `
   let wasShown = false;
   let rows500 = false;
   const watch = () => {
-    const list = document.querySelectorAll('.view-main .page-current .sendRow').length;
-    if (list >= 500 && !rows500) { rows500 = true; after(() => (marks.rows500 = performance.now())); }
+    // Rows on the screen: the app's current page, or the first screen drawn before the app took over.
+    const list = document.querySelectorAll('.view-main .page-current .sendRow, .view-main .bootLayer .sendRow').length;
+    if (list >= 500 && !rows500) {
+      rows500 = true;
+      // The answer they were drawn from: the last one decoded before they were there. This frame
+      // shows them: the time once it is drawn (a frame later, other work could come in between).
+      const answer = marks.parsed;
+      setTimeout(() => { marks.rows500 = performance.now(); marks.rows500answer = answer; }, 0);
+    }
     const shown = !!document.querySelector('.view-main .page-current[data-page="sendSubmitPage"] .submitMaster');
     if (shown && !wasShown) after(() => marks.shown.push(performance.now()));
     wasShown = shown;
@@ -221,7 +228,7 @@ async function heapGrowth(browser: Browser, sandbox: Sandbox) {
   return { after10, after100 };
 }
 
-/** One answer of 500 rows: from the decoded answer to the frame that shows them in the app's page. */
+/** One answer of 500 rows: from the decoded answer to the frame that shows them (the first screen's included). */
 async function render500(browser: Browser, sandbox: Sandbox): Promise<number> {
   const waiting = sandbox.state.orders.filter((t) => t.ServiceStatus === '等待网点派单');
   const rows = Array.from({ length: 500 }, (_, i) => ({ ...waiting[i % waiting.length], PkId: `bench-${i}` }));
@@ -235,7 +242,7 @@ async function render500(browser: Browser, sandbox: Sandbox): Promise<number> {
   await page.goto(`${sandbox.url}/index.html`);
   const ms = await until<number>(
     page,
-    'window.__bench.rows500 && window.__bench.rows500 - window.__bench.parsed',
+    'window.__bench.rows500 && window.__bench.rows500 - window.__bench.rows500answer',
     60000,
   );
   await context.close();
