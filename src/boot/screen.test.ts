@@ -97,7 +97,8 @@ describe('the first screen drawn before the app', () => {
       link.addEventListener('click', () => clicked.push(link.getAttribute('href') ?? ''));
       link.click();
       expect(clicked).toEqual([]);
-      firstScreenLoading(loading);
+      // The app is told whether the page it loads is the drawn one.
+      expect(firstScreenLoading(loading)).toBe(!holding);
       await Promise.resolve();
       expect(clicked).toEqual(replayed);
       expect(holdingTaps()).toBe(holding);

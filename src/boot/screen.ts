@@ -123,18 +123,20 @@ export function hasFirstScreen(): boolean {
 const pathOf = (path: string) => path.replace(/^\/+/, '');
 
 /**
- * The app starts loading a page. When it is the drawn one, the app's router and handlers are there and
- * its landing has begun: taps are the app's from now on, and a held tap is carried out at once (its page
- * change follows the landing's).
+ * The app starts loading a page; true when it is the drawn one. Then the app's router and handlers are
+ * there and its landing has begun: taps are the app's from now on, and a held tap is carried out at once
+ * (its page change follows the landing's).
  */
-export function firstScreenLoading(path: string): void {
-  if (!drawn || !stopHolding || drawn.path === '' || pathOf(path) !== drawn.path) return;
+export function firstScreenLoading(path: string): boolean {
+  if (!drawn || drawn.path === '' || pathOf(path) !== drawn.path) return false;
+  if (!stopHolding) return true;
   stopHolding();
   stopHolding = null;
   const tap = held;
   held = null;
   // After the router has taken the landing's page change on.
   if (tap) queueMicrotask(() => tap.isConnected && (tap as HTMLElement).click());
+  return true;
 }
 
 /**

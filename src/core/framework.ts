@@ -30,7 +30,8 @@ interface RouteArgs {
  * the page at its address instead of that page's markup.
  */
 export interface DrawnPages {
-  loading(path: string): void;
+  /** True when the page at that address is the drawn one. */
+  loading(path: string): boolean;
   take(path: string): HTMLElement | null;
 }
 let drawnPages: DrawnPages | null = null;
@@ -43,14 +44,19 @@ function pageRoute(path: string, url: (params: Record<string, string>) => string
   return {
     path,
     async({ to, resolve, reject }: RouteArgs) {
-      drawnPages?.loading(to.path);
+      const drawn = drawnPages?.loading(to.path) ?? false;
       // The page's modules (and the requests it prefetches) beside its fragment; a module failure still
       // loads the markup.
       const modules = beforePage(to.path, to.query ?? {}).catch(() => undefined);
       Promise.all([fragment(url(to.params)), modules]).then(
         ([content]) => {
-          const el = drawnPages?.take(to.path) ?? null;
-          resolve(el ? { el } : { content });
+          const show = () => {
+            const el = drawnPages?.take(to.path) ?? null;
+            resolve(el ? { el } : { content });
+          };
+          // The drawn page is shown already: a tap on it gets in before its binding.
+          if (drawn) setTimeout(show, 0);
+          else show();
         },
         (fault) => {
           console.error(`page ${to.path} not loaded:`, fault);
