@@ -47,10 +47,15 @@ describe('first screen before the app', () => {
       await earlyRows(phone.page).first().waitFor();
       expect(await appShown(phone.page)).toBe(false);
       const early = await earlyRows(phone.page).allInnerTexts();
+      await phone.page.evaluate(() => {
+        for (const row of document.querySelectorAll('.bootLayer .sendRow')) row.setAttribute('data-early', '');
+      });
 
       await waitForPage(phone.page, 'sendIndexPage');
       await phone.page.locator('.bootLayer').waitFor({ state: 'detached' });
       expect(await currentPage(phone.page).locator('.sendRow').allInnerTexts()).toEqual(early);
+      // The app's page is the early drawing taken over, not a second drawing of the same rows.
+      expect(await currentPage(phone.page).locator('.sendRow[data-early]').count()).toBe(early.length);
       await phone.page.waitForTimeout(500);
       const main = ctx.world.sandbox.records().filter((r) => r.server === 'main');
       const expected =
