@@ -2,8 +2,9 @@
  * The shell page's first module: it sends the landing requests at once and, on the usual path (a guest
  * start, or a stored login whose answers arrive), draws the dispatch list's rows before the page
  * framework and the binding library have loaded. The app then loads, makes the same requests, gets the
- * answers already received instead of sending them again, and takes the screen over. Every other
- * outcome is the app's to handle, as it would be without this.
+ * answers already received instead of sending them again, and takes the screen over: the drawn page
+ * becomes its own first page, so the rows are not drawn twice. Every other outcome is the app's to
+ * handle, as it would be without this.
  */
 import { drawFirstScreen } from './boot/screen';
 import './boot/boot.css';

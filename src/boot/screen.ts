@@ -150,7 +150,7 @@ export function adoptFirstScreen(path: string): HTMLElement | null {
   restoreConditionalBlocks(blocks);
   if (id !== null) page.id = id;
   page.remove();
-  // Nothing is left to show over the app's pages; a tap now reaches the page itself (and is held).
+  // Nothing is left to show over the app's pages: a tap now reaches the page itself.
   layer?.remove();
   adopted = page;
   return page;
