@@ -113,12 +113,39 @@ function shellInRoot(): Plugin {
   };
 }
 
+// The chart engine's code runs as soon as it loads: the hint has the browser compile it while it streams in,
+// off the main thread, rather than function by function while the first chart draws. After minifying, which
+// would drop the comment.
+function engineCompileHints(): Plugin {
+  const engine = /[\\/]node_modules[\\/](echarts|zrender)[\\/]/;
+  return {
+    name: 'branch-engine-compile-hints',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const out of Object.values(bundle)) {
+          if (out.type === 'chunk' && out.moduleIds.some((id) => engine.test(id))) {
+            out.code = `//# allFunctionsCalledOnLoad\n${out.code}`;
+          }
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
   root: resolve(__dirname, 'widget'),
   base: './',
   publicDir: resolve(__dirname, 'widget/static'),
   define: { __SETTINGS__: JSON.stringify(settings) },
-  plugins: [withoutColourEngine(), withoutFrameworkStartRules(), packageFiles(), preloadApp(), shellInRoot()],
+  plugins: [
+    withoutColourEngine(),
+    withoutFrameworkStartRules(),
+    packageFiles(),
+    preloadApp(),
+    shellInRoot(),
+    engineCompileHints(),
+  ],
   build: {
     // A separate output folder lets several builds run side by side.
     outDir: process.env.BRANCH_OUT_DIR ? resolve(process.env.BRANCH_OUT_DIR) : resolve(__dirname, 'dist/widget'),
