@@ -113,10 +113,11 @@ function shellInRoot(): Plugin {
   };
 }
 
-// The chart engine's chunks: the engine's modules and the app's modules that register its parts.
-const ENGINE_MODULE =
-  /[\\/]node_modules[\\/](echarts|zrender)[\\/]|[\\/]src[\\/]charts[\\/](parts[\\/]|echartsSetup\.ts$)/;
-const isEngineChunk = (chunk: { moduleIds: readonly string[] }) => chunk.moduleIds.some((id) => ENGINE_MODULE.test(id));
+// The chart engine's chunks: the engine's own modules and the app's modules that register its parts.
+const ENGINE_LIBRARY = /[\\/]node_modules[\\/](echarts|zrender)[\\/]/;
+const ENGINE_SETUP = /[\\/]src[\\/]charts[\\/](parts[\\/]|echartsSetup\.ts$)/;
+const isEngineChunk = (chunk: { moduleIds: readonly string[] }) =>
+  chunk.moduleIds.some((id) => ENGINE_LIBRARY.test(id) || ENGINE_SETUP.test(id));
 const ENGINE_CHUNK = /(^|\/)assets\/echarts-[^/]*\.js$/;
 
 // The chart engine's code runs as soon as it loads: the hint has the browser compile it while it streams in,
@@ -167,6 +168,9 @@ export default defineConfig({
     manifest: process.env.BRANCH_MANIFEST === '1',
     rollupOptions: {
       output: {
+        // The engine's modules that two or more of its loads share make one chunk, so that a load fetches
+        // its own chunk and that one, rather than finding a dozen small ones import by import.
+        codeSplitting: { groups: [{ name: 'core', test: ENGINE_LIBRARY, minShareCount: 2 }] },
         // Named apart, so that the preloading above can tell them.
         chunkFileNames: (chunk) =>
           isEngineChunk(chunk) ? 'assets/echarts-[name]-[hash].js' : 'assets/[name]-[hash].js',
