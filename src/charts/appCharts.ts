@@ -20,6 +20,11 @@ export function loadCharts(): Promise<Library> {
       engine.chartEngine.setOptions(presets.MConfig);
       return lib;
     },
+    (fault) => {
+      // Tried again by the next screen that draws.
+      library = undefined;
+      throw fault;
+    },
   );
   return library;
 }
@@ -30,6 +35,10 @@ export function loadCharts(): Promise<Library> {
  * A failure is met again when the screen draws.
  */
 export function preloadCharts(configs: readonly ChartConfig[]): void {
+  if (configs.length === 0) {
+    loadCharts().catch(() => undefined);
+    return;
+  }
   // The engine, its adapter and the configs' parts load beside the library; each config is laid over the
   // library's preset once that is set.
   const parts = loadParts(configs.flatMap((config) => partsOf(config)));
