@@ -168,9 +168,6 @@ export default defineConfig({
     manifest: process.env.BRANCH_MANIFEST === '1',
     rollupOptions: {
       output: {
-        // The engine's modules that two or more of its loads share make one chunk, so that a load fetches
-        // its own chunk and that one, rather than finding a dozen small ones import by import.
-        codeSplitting: { groups: [{ name: 'core', test: ENGINE_LIBRARY, minShareCount: 2 }] },
         // Named apart, so that the preloading above can tell them.
         chunkFileNames: (chunk) =>
           isEngineChunk(chunk) ? 'assets/echarts-[name]-[hash].js' : 'assets/[name]-[hash].js',
