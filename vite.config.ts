@@ -118,7 +118,6 @@ const ENGINE_LIBRARY = /[\\/]node_modules[\\/](echarts|zrender)[\\/]/;
 const ENGINE_SETUP = /[\\/]src[\\/]charts[\\/](parts[\\/]|echartsSetup\.ts$)/;
 const isEngineChunk = (chunk: { moduleIds: readonly string[] }) =>
   chunk.moduleIds.some((id) => ENGINE_LIBRARY.test(id) || ENGINE_SETUP.test(id));
-const ENGINE_CHUNK = /(^|\/)assets\/echarts-[^/]*\.js$/;
 
 // The chart engine's code runs as soon as it loads: the hint has the browser compile it while it streams in,
 // off the main thread, rather than function by function while the first chart draws. After minifying, which
@@ -157,21 +156,10 @@ export default defineConfig({
     outDir: process.env.BRANCH_OUT_DIR ? resolve(process.env.BRANCH_OUT_DIR) : resolve(__dirname, 'dist/widget'),
     emptyOutDir: true,
     target: 'es2020',
-    modulePreload: {
-      polyfill: false,
-      // The engine's chunks find their own imports as they load: a preload link per chunk costs a slow
-      // phone more than the one step of fetching they save on a local package.
-      resolveDependencies: (file, deps) =>
-        ENGINE_CHUNK.test(file) ? [] : deps.filter((dep) => !ENGINE_CHUNK.test(dep)),
-    },
+    modulePreload: { polyfill: false },
     // The benchmark reads what each screen folder adds from the manifest.
     manifest: process.env.BRANCH_MANIFEST === '1',
     rollupOptions: {
-      output: {
-        // Named apart, so that the preloading above can tell them.
-        chunkFileNames: (chunk) =>
-          isEngineChunk(chunk) ? 'assets/echarts-[name]-[hash].js' : 'assets/[name]-[hash].js',
-      },
       input: {
         index: resolve(__dirname, 'widget/index.html'),
         shell: resolve(__dirname, 'widget/html/main.html'),
