@@ -200,6 +200,31 @@ function shellInRoot(): Plugin {
   };
 }
 
+// The chart engine's chunks: the engine's own modules and the app's modules that register its parts.
+const ENGINE_LIBRARY = /[\\/]node_modules[\\/](echarts|zrender)[\\/]/;
+const ENGINE_SETUP = /[\\/]src[\\/]charts[\\/](parts[\\/]|echartsSetup\.ts$)/;
+const isEngineChunk = (chunk: { moduleIds: readonly string[] }) =>
+  chunk.moduleIds.some((id) => ENGINE_LIBRARY.test(id) || ENGINE_SETUP.test(id));
+
+// The chart engine's code runs as soon as it loads: the hint has the browser compile it while it streams in,
+// off the main thread, rather than function by function while the first chart draws. After minifying, which
+// would drop the comment.
+function engineCompileHints(): Plugin {
+  return {
+    name: 'branch-engine-compile-hints',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const out of Object.values(bundle)) {
+          if (out.type === 'chunk' && isEngineChunk(out)) {
+            out.code = `//# allFunctionsCalledOnLoad\n${out.code}`;
+          }
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
   root: resolve(__dirname, 'widget'),
   base: './',
@@ -212,6 +237,7 @@ export default defineConfig({
     preloadApp(),
     shellInRoot(),
     firstScreenStylesInPlace(),
+    engineCompileHints(),
   ],
   build: {
     // A separate output folder lets several builds run side by side.

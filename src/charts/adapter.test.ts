@@ -101,9 +101,20 @@ describe('engine adapter', () => {
     expect(titles.some((t) => t.text === '暂无数据')).toBe(shown);
   });
 
-  it('a bar chart lays its categories on the vertical axis', () => {
-    const option = toOption(over({ type: 'Bar', xAxis: { categories: ['a'] }, series: [{ data: [1] }] }));
+  it('a bar chart lays its categories on the vertical axis; a flipped series takes the second value axis', () => {
+    const option = toOption(
+      over({
+        type: 'Bar',
+        xAxis: { categories: ['a'] },
+        series: [{ data: [1] }, { data: [2], yIndex: 1 }],
+      }),
+    );
     expect([option.xAxis[0].type, option.yAxis.type]).toEqual(['value', 'category']);
+    expect(option.series.map((s: any) => [s.xAxisIndex, s.yAxisIndex])).toEqual([
+      [0, undefined],
+      [1, undefined],
+    ]);
+    expect(option.xAxis.map((a: any) => a.show)).toEqual([true, true]);
   });
 });
 
@@ -111,7 +122,11 @@ describe('engine interface', () => {
   it('lays each config over the latest defaults, waits for the engine and draws only the latest per container', async () => {
     vi.resetModules();
     const draws: [Element, ChartConfig][] = [];
-    vi.doMock('./adapter', () => ({ draw: (el: Element, c: ChartConfig) => draws.push([el, c]), clear: () => {} }));
+    vi.doMock('./adapter', () => ({
+      draw: (el: Element, c: ChartConfig) => draws.push([el, c]),
+      prepare: () => Promise.resolve(),
+      clear: () => {},
+    }));
     const { chartEngine } = await import('./engine');
     document.body.innerHTML = '<div class="a"></div><div id="b"></div>';
     chartEngine.setOptions({ colors: ['#1'], empty: { enabled: true, text: '暂无数据' }, chart: { paddingTop: 1 } });

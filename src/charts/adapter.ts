@@ -1,5 +1,6 @@
-import { echarts } from './echartsSetup';
+import { echarts, partsReady, registrations } from './echartsSetup';
 import { childArea, fetchMapFile, levelForScale, levelOfArea, mapFileFor, matchRegion } from './mapFiles';
+import { GAUGE_KINDS, partsOf } from './parts';
 import { commonOf } from './presets';
 import { drawTable } from './table';
 import { isObject } from './tools';
@@ -162,6 +163,13 @@ function axisOption(config: ChartConfig): Option {
   };
   const values = [valueAxis(yAxes[0], true), valueAxis(yAxes[1], flipped)];
   const horizontal = kind === 'Bar';
+  // Lying bars have their values across: a flipped series takes the second horizontal axis.
+  if (horizontal) {
+    for (const s of series) {
+      s.xAxisIndex = s.yAxisIndex;
+      delete s.yAxisIndex;
+    }
+  }
   return {
     grid: gridOf(config, legend?.show === true),
     legend,
@@ -403,9 +411,15 @@ async function mapOption(el: HTMLElement, config: ChartConfig, areaId: string): 
 }
 
 const states = new WeakMap<HTMLElement, MapState>();
+const madeAt = new WeakMap<HTMLElement, number>();
 
+/** The container's engine instance, made again when parts were registered after it was made. */
 function instanceOf(el: HTMLElement) {
-  return echarts.getInstanceByDom(el) ?? echarts.init(el, null, { renderer: 'svg' });
+  const chart = echarts.getInstanceByDom(el);
+  if (chart && madeAt.get(el) === registrations()) return chart;
+  chart?.dispose();
+  madeAt.set(el, registrations());
+  return echarts.init(el, null, { renderer: 'svg' });
 }
 
 /** Draws the map of an area; a level whose file is missing keeps the map shown (or shows the empty text). */
@@ -465,7 +479,7 @@ export function toOption(config: ChartConfig): Option {
   let option: Option;
   if (kind === 'Pie') option = pieOption(config);
   else if (kind === 'MRadar') option = radarOption(config);
-  else if (['Ring', 'DashBoard', 'Gauge', 'GaugeMore'].includes(kind)) option = gaugeOption(config);
+  else if (GAUGE_KINDS.includes(kind)) option = gaugeOption(config);
   else option = axisOption(config);
   option.color = config.colors;
   option.backgroundColor = config.chart?.backgroundColor ?? 'transparent';
@@ -473,7 +487,15 @@ export function toOption(config: ChartConfig): Option {
   return option;
 }
 
-/** Draws a merged config into its container, replacing what the engine drew there before. */
+/** Loads and registers what a merged config draws with; `draw` may run once it resolves. */
+export function prepare(config: ChartConfig): Promise<void> {
+  return partsReady(partsOf(config));
+}
+
+/**
+ * Draws a merged config into its container, replacing what the engine drew there before; the config's parts
+ * must be loaded (`prepare`).
+ */
 export function draw(el: HTMLElement, config: ChartConfig): void {
   const kind = config.type ?? 'Line';
   if (kind === 'Table') {
@@ -498,7 +520,12 @@ const resizing = new WeakMap<HTMLElement, ResizeObserver>();
 
 function watchSize(el: HTMLElement): void {
   if (resizing.has(el) || typeof ResizeObserver === 'undefined') return;
-  const observer = new ResizeObserver(() => echarts.getInstanceByDom(el)?.resize());
+  const observer = new ResizeObserver(() => {
+    const chart = echarts.getInstanceByDom(el);
+    // The first report after drawing tells the size drawn at: nothing to redo.
+    if (!chart || (el.clientWidth === chart.getWidth() && el.clientHeight === chart.getHeight())) return;
+    chart.resize();
+  });
   observer.observe(el);
   resizing.set(el, observer);
 }

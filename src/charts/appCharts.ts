@@ -1,5 +1,6 @@
 import ko from 'knockout';
 import type { Charts } from './library';
+import { loadParts, partsOf } from './parts';
 import type { ChartConfig, ChartParams } from './types';
 
 export type { ChartConfig, ChartParams, QuotaRow } from './types';
@@ -19,8 +20,32 @@ export function loadCharts(): Promise<Library> {
       engine.chartEngine.setOptions(presets.MConfig);
       return lib;
     },
+    (fault) => {
+      // Tried again by the next screen that draws.
+      library = undefined;
+      throw fault;
+    },
   );
   return library;
+}
+
+/**
+ * Starts loading the library and what these configs draw with, for a chart screen at its tap (its page
+ * module's `prefetch`), so that its first chart waits for neither: `preloadCharts([{ type: 'Pie' }])`.
+ * A failure is met again when the screen draws.
+ */
+export function preloadCharts(configs: readonly ChartConfig[]): void {
+  if (configs.length === 0) {
+    loadCharts().catch(() => undefined);
+    return;
+  }
+  // The engine, its adapter and the configs' parts load beside the library; each config is laid over the
+  // library's preset once that is set.
+  const parts = loadParts(configs.flatMap((config) => partsOf(config)));
+  const engine = import('./engine');
+  Promise.all([loadCharts(), import('./adapter'), parts, engine])
+    .then(([, , , m]) => Promise.all(configs.map((config) => m.chartEngine.prepare(config))))
+    .catch(() => undefined);
 }
 
 const released = new WeakSet<Element>();

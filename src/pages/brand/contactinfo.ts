@@ -1,5 +1,6 @@
 import ko from 'knockout';
 import type { BrandsSeller } from '../../brands/records';
+import { preloadCharts } from '../../charts/appCharts';
 import type { PageModule } from '../../core/pageTypes';
 import { textOf } from '../../orders/trade';
 import { branchservice } from '../../services/branchservice';
@@ -56,6 +57,11 @@ export function contactView(record: BrandsSeller | null, pkId: string) {
 }
 
 export const brandContactinfoPage: PageModule = {
+  prefetch() {
+    // The monthly orders, the finance columns and the ring.
+    preloadCharts([{ type: 'Line' }, { type: 'Column' }, { type: 'Pie' }]);
+  },
+
   init(query, page) {
     const pkId = query.PkId ?? '';
     const root = page?.el;

@@ -1,5 +1,5 @@
 import ko from 'knockout';
-import { appCharts } from '../../charts/appCharts';
+import { appCharts, preloadCharts } from '../../charts/appCharts';
 import type { QuotaRow } from '../../charts/types';
 import type { PageModule } from '../../core/pageTypes';
 import type { FailedRequest } from '../../net/request';
@@ -71,6 +71,11 @@ export const EMPTY_FACTORS: FactorBar[] = factorBars({ QuotaValue1: 0, QuotaValu
  * grade and the three factor bars are written here.
  */
 export const masterFenxiPage: PageModule = {
+  prefetch() {
+    // The score gauge and the monthly lines.
+    preloadCharts([{ type: 'GaugeMore' }, { type: 'Line' }]);
+  },
+
   init(query, page) {
     const pkId = query.PkId ?? '';
     const score = ko.observable<ScoreView>({ number: '', grade: '' });

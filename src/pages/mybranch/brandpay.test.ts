@@ -1,6 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+const charts = vi.hoisted(() => ({ preloadCharts: vi.fn() }));
+vi.mock('../../charts/appCharts', async (original) => ({ ...(await original()), ...charts }));
+
 import { toOption } from '../../charts/adapter';
-import { donutConfig, overviewLine } from './brandpay';
+import { clearEarly } from '../../net/early';
+import { branchservice } from '../../services/branchservice';
+import { donutConfig, mybranchBrandpayPage, overviewLine } from './brandpay';
 
 describe('outlay overview', () => {
   it('shows a line with its badge, share and amount, and opens the kind list of the month shown', () => {
@@ -35,5 +41,47 @@ describe('outlay overview', () => {
     const empty = toOption(donutConfig([])) as any;
     expect(empty.series[0].data).toEqual([]);
     expect(empty.title).toEqual([]);
+  });
+});
+
+describe('outlay overview at the tap', () => {
+  const asked: string[] = [];
+  const settle = () => new Promise((done) => setTimeout(done, 0));
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    localStorage.clear();
+    clearEarly();
+    asked.length = 0;
+  });
+
+  it("asks for the month's overview, then for the ratio rows of the month it names; the screen's own asks take those answers", async () => {
+    localStorage.setItem('usercontent1', JSON.stringify({ access_token: 'a', token_type: 'bearer' }));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (url: string) => {
+        asked.push(url.replace(/^.*?(\/BranchMobile|\/overview)/, '$1'));
+        const body = url.includes('/out/come/') ? { FormatBillDate: '2024-03', DataRows: [] } : [];
+        return new Response(JSON.stringify(body), { headers: { 'content-type': 'application/json' } });
+      }),
+    );
+    mybranchBrandpayPage.prefetch?.({});
+    expect(charts.preloadCharts).toHaveBeenCalledWith([donutConfig([])]);
+    await settle();
+    const rates = '/overview/finance/branch/outcome/rate?DataType=month&StartTime=2024-03-01&EndTime=2024-03-01';
+    expect(asked).toEqual(['/BranchMobile/out/come/mobile/1', rates]);
+
+    const overview = await new Promise((done) => branchservice.comemobile(1, done));
+    const ratios = await new Promise((done) =>
+      branchservice.outcomerate('?DataType=month&StartTime=2024-03-01&EndTime=2024-03-01', done),
+    );
+    expect([overview, ratios]).toEqual([{ FormatBillDate: '2024-03', DataRows: [] }, []]);
+    expect(asked).toHaveLength(2);
+  });
+
+  it('asks for nothing without a session', async () => {
+    vi.stubGlobal('fetch', vi.fn());
+    mybranchBrandpayPage.prefetch?.({});
+    await settle();
+    expect(fetch).not.toHaveBeenCalled();
   });
 });

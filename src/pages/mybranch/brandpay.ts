@@ -1,11 +1,13 @@
 import ko from 'knockout';
-import { appCharts, type ChartConfig, drawChart, type QuotaRow } from '../../charts/appCharts';
+import { appCharts, type ChartConfig, drawChart, preloadCharts, type QuotaRow } from '../../charts/appCharts';
 import type { PageModule } from '../../core/pageTypes';
 import { financeFailure } from '../../finance/feedback';
 import { kindClasses } from '../../finance/kinds';
 import { firstDayOf, monthPageLink, rateText, shown } from '../../finance/logic';
 import type { OutComeItem, OutlayOverview } from '../../finance/records';
+import { sendAhead } from '../../net/request';
 import { branchservice } from '../../services/branchservice';
+import { usercontent } from '../../session/session';
 import { bindPage } from '../../ui/bindPage';
 import { hideIndicator, showIndicator } from '../../ui/dialogs';
 import { monthStrip } from '../../ui/monthIndex';
@@ -60,9 +62,37 @@ export function donutConfig(rows: readonly QuotaRow[]): ChartConfig {
 }
 
 const logged = (what: string) => (fault: unknown) => console.error(what, fault);
+const ignore = () => {};
+
+/** The period index the screen opens at. */
+const OPENING = 1;
+
+/** The ratio rows' query of a month by its first day. */
+const ratesOf = (day: string) => `?DataType=month&StartTime=${day}&EndTime=${day}`;
+
+/** The month's overview, then its ratio rows once the overview names the month: init asks for both. */
+function rowsAhead(): void {
+  sendAhead(
+    () =>
+      branchservice.comemobile(
+        OPENING,
+        (reply: OutlayOverview) => {
+          const day = firstDayOf(reply?.FormatBillDate);
+          if (day !== undefined) sendAhead(() => branchservice.outcomerate(ratesOf(day), ignore, ignore));
+        },
+        ignore,
+      ),
+    { deliver: true },
+  );
+}
 
 /** The month's outlays by kind: lines with shares, the total and the donut. */
 export const mybranchBrandpayPage: PageModule = {
+  prefetch() {
+    if (usercontent.get() !== '') rowsAhead();
+    preloadCharts([donutConfig([])]);
+  },
+
   init(_query, page) {
     const root = page?.el;
     const lines = ko.observableArray<OverviewLine>([]);
@@ -84,7 +114,7 @@ export const mybranchBrandpayPage: PageModule = {
           appCharts.mybranchBrandpayPage(day, root).catch(logged('outlay total not bound:'));
           showIndicator();
           branchservice.outcomerate(
-            `?DataType=month&StartTime=${day}&EndTime=${day}`,
+            ratesOf(day),
             (ratios: QuotaRow[] | null) => {
               if (!isLatest()) return;
               hideIndicator();
@@ -103,7 +133,7 @@ export const mybranchBrandpayPage: PageModule = {
           if (isLatest()) financeFailure(failed);
         },
       );
-    });
+    }, OPENING);
 
     if (root) bindPage(root, { strip, period, lines });
     strip.reload();

@@ -1,0 +1,39 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MConfig } from './presets';
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  document.body.innerHTML = '';
+});
+
+// Alone in its file: the engine starts with no parts registered, as on a page that has drawn nothing yet.
+describe('engine parts', () => {
+  it('a container drawn before a later part arrived draws that part kinds too', async () => {
+    const complaints: string[] = [];
+    const keep = (...args: unknown[]) => {
+      const text = args.map(String).join(' ');
+      // The test document has no layout: the engine reads the size from the style instead.
+      if (!text.includes("Can't get DOM width or height")) complaints.push(text);
+    };
+    vi.spyOn(console, 'error').mockImplementation(keep);
+    const { chartEngine } = await import('./engine');
+    chartEngine.setOptions(MConfig);
+    const el = document.createElement('div');
+    el.style.width = '320px';
+    el.style.height = '240px';
+    document.body.append(el);
+
+    await chartEngine.init({ type: 'Pie', container: el, series: [{ data: [{ name: '房租', value: 3 }] }] });
+    expect(el.querySelectorAll('svg path').length).toBeGreaterThan(0);
+    await chartEngine.init({
+      type: 'Line',
+      container: el,
+      xAxis: { categories: ['一月', '二月', '三月'] },
+      series: [{ name: '指标一', data: [3, 5, 2] }],
+    });
+    // The line runs through its three points (the axis lines have one segment each).
+    const paths = [...el.querySelectorAll('svg path')].map((p) => p.getAttribute('d') ?? '');
+    expect(paths.some((d) => d.split('L').length === 3)).toBe(true);
+    expect(complaints).toEqual([]);
+  });
+});
