@@ -183,6 +183,39 @@ function firstScreenStylesInPlace(): Plugin {
   };
 }
 
+/** The first screen's chunks: the start-up module's, the app's and the dispatch folder's, with what they import. */
+function firstScreenChunks(bundle: Record<string, unknown>): OutChunk[] {
+  const found = new Map<string, OutChunk>();
+  const add = (chunk: OutChunk | undefined) => {
+    if (!chunk || found.has(chunk.fileName)) return;
+    found.set(chunk.fileName, chunk);
+    for (const file of chunk.imports ?? []) add(bundle[file] as OutChunk | undefined);
+  };
+  add(bootChunk(bundle));
+  for (const chunk of chunksOf(bundle)) if (APP_MODULES.includes(chunk.facadeModuleId ?? '')) add(chunk);
+  return [...found.values()];
+}
+
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+// The first screen's code nearly all runs at start: the hint has the browser compile it as it loads
+// rather than function by function on the way to the first rows and the take-over. After minifying,
+// which would drop the comment.
+function firstScreenCompileHints(): Plugin {
+  return {
+    name: 'branch-first-screen-compile-hints',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of firstScreenChunks(bundle)) {
+          if (chunk.code !== undefined && !chunk.code.startsWith(COMPILE_HINT))
+            chunk.code = `${COMPILE_HINT}\n${chunk.code}`;
+        }
+      },
+    },
+  };
+}
+
 // The root window carries the shell page's markup, so that a plain browser needs no second document.
 function shellInRoot(): Plugin {
   return {
@@ -237,6 +270,7 @@ export default defineConfig({
     preloadApp(),
     shellInRoot(),
     firstScreenStylesInPlace(),
+    firstScreenCompileHints(),
     engineCompileHints(),
   ],
   build: {
