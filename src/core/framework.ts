@@ -135,6 +135,10 @@ export function createApp(root: HTMLElement | string): { f7App: F7App; mainView:
     xhrCache: false,
     // The page stays in the document behind the next one and keeps its scroll position itself.
     restoreScrollTopOnBack: false,
+    // A page left for good is taken out of the document after the change, not during it (its bindings are
+    // still cleaned at once).
+    removeElementsWithTimeout: true,
+    removeElementsTimeout: 0,
   } as any);
   setApp(app, view);
   return { f7App: app, mainView: view };
