@@ -13,7 +13,7 @@ import '../styles/colors.css';
 import '../styles/app.css';
 import '../styles/navbar.css';
 import { type F7App, type F7View, setApp } from './app';
-import { beforePage, fragment } from './fragments';
+import { beforePage, pageContent } from './fragments';
 
 Framework7.use([Dialog, Popover, Popup, Sheet, Actions, Preloader, InfiniteScroll, PullToRefresh]);
 // The colour theme comes precomputed in colors.css; computing it at start costs a slow phone ~1 s.
@@ -21,7 +21,7 @@ Framework7.use([Dialog, Popover, Popup, Sheet, Actions, Preloader, InfiniteScrol
 
 interface RouteArgs {
   to: { path: string; params: Record<string, string>; query?: Record<string, string> };
-  resolve: (params: { content: string }) => void;
+  resolve: (params: { content: string } | { el: HTMLElement }) => void;
   reject: () => void;
 }
 
@@ -32,8 +32,8 @@ function pageRoute(path: string, url: (params: Record<string, string>) => string
       // The page's modules (and the requests it prefetches) beside its fragment; a module failure still
       // loads the markup.
       const modules = beforePage(to.path, to.query ?? {}).catch(() => undefined);
-      Promise.all([fragment(url(to.params)), modules]).then(
-        ([content]) => resolve({ content }),
+      Promise.all([pageContent(url(to.params)), modules]).then(
+        ([page]) => resolve(page),
         (fault) => {
           console.error(`page ${to.path} not loaded:`, fault);
           reject();
