@@ -7,6 +7,7 @@ import { textOf } from '../../orders/trade';
 import { branchservice } from '../../services/branchservice';
 import { bindPage } from '../../ui/bindPage';
 import { alertText, hideIndicator, showIndicator } from '../../ui/dialogs';
+import { oneAtATime } from '../../ui/oneAtATime';
 import { showFailure } from '../send/failure';
 import { AUDIT_REJECT } from './addlist';
 import { backOr } from './back';
@@ -25,30 +26,29 @@ export const masterRejectPage: PageModule = {
   init(query, page) {
     const pkId = query.PkId ?? '';
     const RefusedReason = ko.observable('');
-    let sending = false;
+    const sending = oneAtATime();
     const vm = {
       RefusedReason,
       maxLength: REASON_MAX,
       back: () => backOr(APPLICANT_LIST),
-      confirm: () => {
-        if (sending) return;
-        sending = true;
-        showIndicator();
-        branchservice.masterPass(
-          AUDIT_REJECT,
-          rejectBody(pkId, RefusedReason()),
-          (reply: CommandResult) => {
-            sending = false;
-            hideIndicator();
-            if (reply?.Status === 'success') alertText(textOf(reply.Value), () => loadPage(APPLICANT_LIST));
-            else alertText(textOf(reply?.Value));
-          },
-          (f: FailedRequest) => {
-            sending = false;
-            showFailure(f, 'Message');
-          },
-        );
-      },
+      confirm: () =>
+        sending((done) => {
+          showIndicator();
+          branchservice.masterPass(
+            AUDIT_REJECT,
+            rejectBody(pkId, RefusedReason()),
+            (reply: CommandResult) => {
+              done();
+              hideIndicator();
+              if (reply?.Status === 'success') alertText(textOf(reply.Value), () => loadPage(APPLICANT_LIST));
+              else alertText(textOf(reply?.Value));
+            },
+            (f: FailedRequest) => {
+              done();
+              showFailure(f, 'Message');
+            },
+          );
+        }),
     };
     if (page) bindPage(page.el, vm);
   },

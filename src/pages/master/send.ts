@@ -10,6 +10,7 @@ import { loginservice } from '../../services/loginservice';
 import { userinfo } from '../../session/session';
 import { bindPage } from '../../ui/bindPage';
 import { alertText, hideIndicator, showIndicator } from '../../ui/dialogs';
+import { oneAtATime } from '../../ui/oneAtATime';
 import { showFailure } from '../send/failure';
 import { backOr } from './back';
 import { APPLICANT_LIST } from './reject';
@@ -45,7 +46,7 @@ export function inviteForm(number: string) {
 export const masterSendPage: PageModule = {
   init(_query, page) {
     const number = ko.observable('');
-    let sending = false;
+    const sending = oneAtATime();
     const vm = {
       number,
       back: () => backOr(APPLICANT_LIST),
@@ -56,31 +57,31 @@ export const masterSendPage: PageModule = {
             if (isNoPermission(code)) alertText(SendText.noContacts);
           },
         ),
-      send: () => {
-        if (sending) return;
-        showIndicator();
-        const typed = number();
-        const refused = inviteRefusal(typed);
-        if (refused) {
-          hideIndicator();
-          alertText(refused);
-          return;
-        }
-        sending = true;
-        loginservice.Verification(
-          inviteForm(typed),
-          (reply: CommandResult) => {
-            sending = false;
+      send: () =>
+        sending((done) => {
+          showIndicator();
+          const typed = number();
+          const refused = inviteRefusal(typed);
+          if (refused) {
+            done();
             hideIndicator();
-            if (reply?.Status === 'success') alertText(textOf(reply.Value), () => loadPage(APPLICANT_LIST));
-            else alertText(textOf(reply?.Value));
-          },
-          (f: FailedRequest) => {
-            sending = false;
-            showFailure(f, 'Message');
-          },
-        );
-      },
+            alertText(refused);
+            return;
+          }
+          loginservice.Verification(
+            inviteForm(typed),
+            (reply: CommandResult) => {
+              done();
+              hideIndicator();
+              if (reply?.Status === 'success') alertText(textOf(reply.Value), () => loadPage(APPLICANT_LIST));
+              else alertText(textOf(reply?.Value));
+            },
+            (f: FailedRequest) => {
+              done();
+              showFailure(f, 'Message');
+            },
+          );
+        }),
     };
     if (page) bindPage(page.el, vm);
   },
