@@ -47,7 +47,9 @@ const PAGE_SCRIPT = `
   const marks = { taps: [], shown: [] };
   window.__bench = marks;
   const after = (fn) => requestAnimationFrame(() => setTimeout(fn, 0));
-  document.addEventListener('click', () => marks.taps.push(performance.now()), { capture: true });
+  // On the window, in its capture phase, and first of all: the app routes link taps from a window capture
+  // listener, whose whole page change would otherwise run before the tap is stamped.
+  window.addEventListener('click', () => marks.taps.push(performance.now()), { capture: true });
   let wasShown = false;
   let rows500 = false;
   const watch = () => {

@@ -25,6 +25,28 @@ export function fragment(url: string): Promise<string> {
   return pending;
 }
 
+/** Each fragment's page parsed once; a page shown is a copy of it. */
+const parsed = new Map<string, HTMLElement | null>();
+
+/**
+ * What the router needs to show a fragment's page: a fresh copy of its page element, parsed the first time
+ * only (copying is several times cheaper than parsing at every change), or the text when it holds no page
+ * root of its own.
+ */
+export function pageContent(url: string): Promise<{ el: HTMLElement } | { content: string }> {
+  const at = key(url);
+  return fragment(url).then((content) => {
+    let page = parsed.get(at);
+    if (page === undefined) {
+      const holder = document.createElement('template');
+      holder.innerHTML = content;
+      page = ([...holder.content.children] as HTMLElement[]).find((el) => el.classList.contains('page')) ?? null;
+      parsed.set(at, page);
+    }
+    return page ? { el: document.importNode(page, true) } : { content };
+  });
+}
+
 type BeforePage = (path: string, query: Query) => Promise<unknown>;
 let before: BeforePage = () => Promise.resolve();
 

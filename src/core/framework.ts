@@ -13,7 +13,7 @@ import '../styles/colors.css';
 import '../styles/app.css';
 import '../styles/navbar.css';
 import { type F7App, type F7View, setApp } from './app';
-import { beforePage, fragment } from './fragments';
+import { beforePage, pageContent } from './fragments';
 
 Framework7.use([Dialog, Popover, Popup, Sheet, Actions, Preloader, InfiniteScroll, PullToRefresh]);
 // The colour theme comes precomputed in colors.css; computing it at start costs a slow phone ~1 s.
@@ -48,11 +48,11 @@ function pageRoute(path: string, url: (params: Record<string, string>) => string
       // The page's modules (and the requests it prefetches) beside its fragment; a module failure still
       // loads the markup.
       const modules = beforePage(to.path, to.query ?? {}).catch(() => undefined);
-      Promise.all([fragment(url(to.params)), modules]).then(
-        ([content]) => {
+      Promise.all([pageContent(url(to.params)), modules]).then(
+        ([page]) => {
           const show = () => {
             const el = drawnPages?.take(to.path) ?? null;
-            resolve(el ? { el } : { content });
+            resolve(el ? { el } : page);
           };
           // The drawn page is shown already: a tap on it gets in before its binding.
           if (drawn) setTimeout(show, 0);
@@ -159,6 +159,10 @@ export function createApp(root: HTMLElement | string): { f7App: F7App; mainView:
     xhrCache: false,
     // The page stays in the document behind the next one and keeps its scroll position itself.
     restoreScrollTopOnBack: false,
+    // A page left for good is taken out of the document after the change, not during it (its bindings are
+    // still cleaned at once).
+    removeElementsWithTimeout: true,
+    removeElementsTimeout: 0,
   } as any);
   setApp(app, view);
   return { f7App: app, mainView: view };

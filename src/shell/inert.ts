@@ -1,9 +1,18 @@
 const BEHIND = ['page-previous', 'page-next'];
 
-/** Pages behind or ahead of the current one cannot be reached, read or focused. */
+/**
+ * Pages behind or ahead of the current one cannot be reached, read or focused. They are covered by the
+ * current page, so they are not drawn either: without that, each page change restyles and lays out the
+ * page left behind as well as the new one.
+ */
 export function sweepPages(view: ParentNode): void {
   for (const page of view.querySelectorAll<HTMLElement>(':scope > .page')) {
-    page.inert = BEHIND.some((name) => page.classList.contains(name));
+    const behind = BEHIND.some((name) => page.classList.contains(name));
+    // Written only when it changes: a change restyles the whole page.
+    if (page.inert !== behind) page.inert = behind;
+    const drawn = behind ? 'hidden' : '';
+    if (page.style.getPropertyValue('content-visibility') !== drawn)
+      page.style.setProperty('content-visibility', drawn);
   }
 }
 

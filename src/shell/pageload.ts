@@ -1,4 +1,4 @@
-import { fragment } from '../core/fragments';
+import { pageContent } from '../core/fragments';
 import { pageUrl } from '../core/navigation';
 import type { FolderPages, PageModule, Query } from '../core/pageTypes';
 import { type FolderName, folderLoaders, pageFolders } from '../pages/table';
@@ -86,8 +86,8 @@ export const pageLoad = {
     });
   },
   /**
-   * Fetches ahead the fragments and page modules of the in-app links under these roots (the screen
-   * shown and the tab bar), so that the first tap on one waits for neither; failures wait for the tap.
+   * Fetches (and parses) ahead the fragments and page modules of the in-app links under these roots (the
+   * screen shown and the tab bar), so that the first tap on one waits for neither; failures wait for the tap.
    */
   warm(roots: ParentNode[]): void {
     const paths = new Set<string>();
@@ -99,7 +99,7 @@ export const pageLoad = {
       }
     }
     for (const path of paths) {
-      fragment(`.${path}.html`).catch(() => undefined);
+      pageContent(`.${path}.html`).catch(() => undefined);
       pageLoad.forPath(path).catch(() => undefined);
     }
   },

@@ -1,3 +1,4 @@
+import ko from 'knockout';
 import { describe, expect, it, vi } from 'vitest';
 
 vi.mock('./dialogs', () => ({ alertText: vi.fn(), hideIndicator: vi.fn() }));
@@ -136,5 +137,81 @@ describe('WeekStrip', () => {
     s.load();
     pending[0].done({ CurrentYear: null, DataRows: null } as WeekPage);
     expect(s.WeekRows()).toEqual([]);
+  });
+});
+
+describe('week-strip component', () => {
+  /** The strip drawn in a page as the screens bind it. */
+  function drawn(showCounts = false) {
+    const made = strip(showCounts);
+    const host = document.createElement('div');
+    host.innerHTML = `<div data-bind="component: { name: 'week-strip', params: { strip: strip } }"></div>`;
+    document.body.append(host);
+    ko.applyBindings({ strip: made.s }, host);
+    made.s.load();
+    const heads = () => [...host.querySelectorAll('.weekStripHead > span')];
+    const days = () => [...host.querySelectorAll<HTMLButtonElement>('.weekStripDays > button')];
+    return { ...made, host, heads, days };
+  }
+  const week = {
+    CurrentYear: 2025,
+    CurrentMonth: 6,
+    DataRows: [
+      day(1, { WeekdayClass: 'on', DateDayClass: 'fc-active', WrokNums: 2 }),
+      day(2, { DateDayClass: 'fc-other-month' }),
+    ],
+  };
+
+  it('draws the title, the head cells and the day buttons with their names and marks', () => {
+    const { host, pending, heads, days } = drawn();
+    pending[0].done(week);
+    expect(host.querySelector('.weekStripTitle')?.textContent).toBe('2025.6');
+    expect(heads().map((h) => [h.className, h.getAttribute('data-day'), h.textContent])).toEqual([
+      ['weekStripHeadCell on', '2025-06-01', '周1'],
+      ['weekStripHeadCell', '2025-06-02', '周2'],
+    ]);
+    expect(
+      days().map((b) => [b.type, b.className, b.getAttribute('aria-label'), b.getAttribute('aria-pressed')]),
+    ).toEqual([
+      ['button', 'weekStripDay fc-active', '1 2单 周1', 'true'],
+      ['button', 'weekStripDay fc-other-month', '2 周2', 'false'],
+    ]);
+    expect(host.querySelectorAll('.weekStripCount')).toHaveLength(0);
+  });
+
+  it.each([
+    [true, ['2单', null]],
+    [false, [null, null]],
+  ])('with counts shown %s, a day shows its order count only when it has orders', (showCounts, counts) => {
+    const { pending, days } = drawn(showCounts);
+    pending[0].done(week);
+    expect(days().map((b) => b.querySelector('.weekStripCount')?.textContent ?? null)).toEqual(counts);
+    expect(days().map((b) => b.textContent)).toEqual([showCounts ? '1 2单' : '1', '2']);
+  });
+
+  it('a day tap moves the marks and reports the day; the arrows step the week and redraw it', () => {
+    const { host, pending, onDay, heads, days } = drawn();
+    pending[0].done(week);
+    days()[1].click();
+    expect(onDay).toHaveBeenCalledWith('2025-06-02');
+    expect(days().map((b) => [b.className, b.getAttribute('aria-pressed')])).toEqual([
+      ['weekStripDay', 'false'],
+      ['weekStripDay fc-other-month fc-active', 'true'],
+    ]);
+    expect(heads().map((h) => h.className)).toEqual(['weekStripHeadCell', 'weekStripHeadCell on']);
+    host.querySelector<HTMLButtonElement>('.weekStripNext')?.click();
+    host.querySelector<HTMLButtonElement>('.weekStripPrev')?.click();
+    expect(pending.map((p) => p.week)).toEqual([1, 2, 1]);
+    pending[2].done({ CurrentYear: 2025, CurrentMonth: 7, DataRows: [day(8)] });
+    expect(days().map((b) => b.getAttribute('data-day'))).toEqual(['2025-06-08']);
+    expect(host.querySelector('.weekStripTitle')?.textContent).toBe('2025.7');
+  });
+
+  it('stops following the strip once its page is cleaned away', () => {
+    const { host, pending, days } = drawn();
+    pending[0].done(week);
+    ko.cleanNode(host);
+    pending[0].done({ DataRows: [day(9)] });
+    expect(days().map((b) => b.getAttribute('data-day'))).toEqual(['2025-06-01', '2025-06-02']);
   });
 });

@@ -166,24 +166,103 @@ export class WeekStrip {
 const TEMPLATE = `
 <div class="weekStrip">
   <div class="weekStripBar">
-    <button type="button" class="weekStripPrev" aria-label="上一周" data-bind="click: prev"></button>
-    <span class="weekStripTitle" data-bind="text: title"></span>
-    <button type="button" class="weekStripNext" aria-label="下一周" data-bind="click: next"></button>
+    <button type="button" class="weekStripPrev" aria-label="上一周"></button>
+    <span class="weekStripTitle"></span>
+    <button type="button" class="weekStripNext" aria-label="下一周"></button>
   </div>
   <div class="weekStripBody">
-    <div class="weekStripHead" data-bind="foreach: WeekRows">
-      <span data-bind="text: Weekday, attr: { class: headCss, 'data-day': key }"></span>
-    </div>
-    <div class="weekStripDays" data-bind="foreach: WeekRows">
-      <button type="button" data-bind="attr: { class: dayCss, 'data-day': key, 'aria-label': label, 'aria-pressed': chosen }, click: $parent.myDayClick">
-        <span class="weekStripNum" data-bind="text: DateDay"></span>
-        <!-- ko if: $parent.showCounts && count -->
-        <span class="weekStripCount" data-bind="text: count"></span>
-        <!-- /ko -->
-      </button>
-    </div>
+    <div class="weekStripHead"></div>
+    <div class="weekStripDays"></div>
   </div>
 </div>`;
+
+function element(tag: string, className: string, text: string): HTMLElement {
+  const el = document.createElement(tag);
+  el.className = className;
+  if (text !== '') el.textContent = text;
+  return el;
+}
+
+/**
+ * Draws the strip into the component's markup and keeps it in step with the strip's state. The cells are
+ * built directly rather than by a binding per cell: a week is drawn at every step and at every page
+ * that shows it, and per-cell bindings cost a slow phone tens of milliseconds the first time.
+ * Returns the teardown.
+ */
+export function drawWeekStrip(root: Element, strip: WeekStrip): () => void {
+  const title = root.querySelector('.weekStripTitle');
+  const head = root.querySelector('.weekStripHead');
+  const days = root.querySelector('.weekStripDays');
+  const drawn = new Map<Element, WeekCell>();
+  let cellWatches: ko.Subscription[] = [];
+
+  const drawTitle = () => {
+    if (title) title.textContent = strip.title();
+  };
+  const drawCells = (cells: readonly WeekCell[]) => {
+    for (const watch of cellWatches) watch.dispose();
+    cellWatches = [];
+    drawn.clear();
+    const heads: Node[] = [];
+    const buttons: Node[] = [];
+    for (const cell of cells) {
+      const headCell = element('span', cell.headCss(), cell.Weekday);
+      headCell.setAttribute('data-day', cell.key);
+      const button = element('button', cell.dayCss(), '');
+      button.setAttribute('type', 'button');
+      button.setAttribute('data-day', cell.key);
+      button.setAttribute('aria-label', cell.label);
+      button.setAttribute('aria-pressed', cell.chosen());
+      button.append(element('span', 'weekStripNum', cell.DateDay));
+      // A space between the number and the count, so that the visible text reads as the name does.
+      if (strip.showCounts && cell.count !== '') button.append(' ', element('span', 'weekStripCount', cell.count));
+      drawn.set(button, cell);
+      cellWatches.push(
+        cell.headCss.subscribe((css) => {
+          headCell.className = css;
+        }),
+        cell.dayCss.subscribe((css) => {
+          button.className = css;
+        }),
+        cell.chosen.subscribe((chosen) => button.setAttribute('aria-pressed', chosen)),
+      );
+      heads.push(headCell);
+      buttons.push(button);
+    }
+    head?.replaceChildren(...heads);
+    days?.replaceChildren(...buttons);
+  };
+  const onDay = (event: Event) => {
+    const button = (event.target as Element | null)?.closest('button');
+    const cell = button && drawn.get(button);
+    if (!cell) return;
+    event.preventDefault();
+    strip.myDayClick(cell);
+  };
+  const step = (move: () => void) => (event: Event) => {
+    event.preventDefault();
+    move();
+  };
+  const prev = step(strip.prev);
+  const next = step(strip.next);
+
+  drawTitle();
+  drawCells(strip.WeekRows());
+  const watches = [strip.title.subscribe(drawTitle), strip.WeekRows.subscribe(drawCells)];
+  const prevButton = root.querySelector('.weekStripPrev');
+  const nextButton = root.querySelector('.weekStripNext');
+  prevButton?.addEventListener('click', prev);
+  nextButton?.addEventListener('click', next);
+  days?.addEventListener('click', onDay);
+  const body = root.querySelector('.weekStripBody');
+  if (body) strip.attach(body);
+  return () => {
+    for (const watch of [...watches, ...cellWatches]) watch.dispose();
+    prevButton?.removeEventListener('click', prev);
+    nextButton?.removeEventListener('click', next);
+    days?.removeEventListener('click', onDay);
+  };
+}
 
 export const WEEK_STRIP_COMPONENT = 'week-strip';
 
@@ -193,9 +272,8 @@ if (!ko.components.isRegistered(WEEK_STRIP_COMPONENT)) {
     template: TEMPLATE,
     viewModel: {
       createViewModel(params: { strip: WeekStrip }, info: ko.components.ComponentInfo) {
-        const body = (info.element as Element).querySelector('.weekStripBody');
-        if (body) params.strip.attach(body);
-        return params.strip;
+        // Knockout disposes the component's view model with its element.
+        return { dispose: drawWeekStrip(info.element as Element, params.strip) };
       },
     },
   });
