@@ -46,7 +46,6 @@ const PAGE_SCRIPT = `
   if (/\\/index\\.html$/.test(location.pathname)) sessionStorage.setItem('benchStart', String(performance.timeOrigin));
   const marks = { taps: [], shown: [] };
   window.__bench = marks;
-  const after = (fn) => requestAnimationFrame(() => setTimeout(fn, 0));
   // On the window, in its capture phase, and first of all: the app routes link taps from a window capture
   // listener, whose whole page change would otherwise run before the tap is stamped.
   window.addEventListener('click', () => marks.taps.push(performance.now()), { capture: true });
@@ -63,7 +62,8 @@ const PAGE_SCRIPT = `
       setTimeout(() => { marks.rows500 = performance.now(); marks.rows500answer = answer; }, 0);
     }
     const shown = !!document.querySelector('.view-main .page-current[data-page="sendSubmitPage"] .submitMaster');
-    if (shown && !wasShown) after(() => marks.shown.push(performance.now()));
+    // As for the rows: this frame shows the page, so the time once it is drawn.
+    if (shown && !wasShown) setTimeout(() => marks.shown.push(performance.now()), 0);
     wasShown = shown;
     requestAnimationFrame(watch);
   };

@@ -11,12 +11,15 @@ const render = async (source: string, filename: string): Promise<{ css: string }
 const SHEET = resolve(__dirname, 'framework7.less');
 
 describe("the framework's style sheet as built", () => {
-  it('drops the rules of the starting class and keeps every other rule', async () => {
+  it("drops the rules of the starting and the busy indicator's classes and keeps every other rule", async () => {
     const { css } = await render(readFileSync(SHEET, 'utf8'), SHEET);
     const built = withoutStartRules(css);
-    expect(css).toContain('.framework7-initializing');
-    expect(built).not.toContain('framework7-initializing');
+    const dropped = ['framework7-initializing', 'with-modal-preloader'];
+    for (const name of dropped) {
+      expect(css).toContain(`.${name}`);
+      expect(built).not.toContain(name);
+    }
     const rules = (text: string) => text.match(/[^{}]+\{/g)?.map((r) => r.trim()) ?? [];
-    expect(rules(built)).toEqual(rules(css).filter((r) => !r.includes('framework7-initializing')));
+    expect(rules(built)).toEqual(rules(css).filter((r) => !dropped.some((name) => r.includes(name))));
   });
 });
