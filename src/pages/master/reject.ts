@@ -21,6 +21,25 @@ export function rejectBody(pkId: string, reason: string): { PkId: string; Refuse
   return { PkId: pkId, RefusedReason: Array.from(reason).slice(0, REASON_MAX).join('') };
 }
 
+/**
+ * The answer callbacks of a post that ends on the applicant list: a success alerts the server's text and
+ * returns to the list, anything else alerts it where the user is.
+ */
+export function toApplicantList(done: () => void) {
+  return [
+    (reply: CommandResult) => {
+      done();
+      hideIndicator();
+      if (reply?.Status === 'success') alertText(textOf(reply.Value), () => loadPage(APPLICANT_LIST));
+      else alertText(textOf(reply?.Value));
+    },
+    (f: FailedRequest) => {
+      done();
+      showFailure(f, 'Message');
+    },
+  ] as const;
+}
+
 /** Refuses an applicant with an optional reason; the applicant may change the data and apply again. */
 export const masterRejectPage: PageModule = {
   init(query, page) {
@@ -34,20 +53,7 @@ export const masterRejectPage: PageModule = {
       confirm: () =>
         sending((done) => {
           showIndicator();
-          branchservice.masterPass(
-            AUDIT_REJECT,
-            rejectBody(pkId, RefusedReason()),
-            (reply: CommandResult) => {
-              done();
-              hideIndicator();
-              if (reply?.Status === 'success') alertText(textOf(reply.Value), () => loadPage(APPLICANT_LIST));
-              else alertText(textOf(reply?.Value));
-            },
-            (f: FailedRequest) => {
-              done();
-              showFailure(f, 'Message');
-            },
-          );
+          branchservice.masterPass(AUDIT_REJECT, rejectBody(pkId, RefusedReason()), ...toApplicantList(done));
         }),
     };
     if (page) bindPage(page.el, vm);

@@ -1,9 +1,6 @@
 import ko from 'knockout';
-import { loadPage } from '../../core/navigation';
 import type { PageModule } from '../../core/pageTypes';
 import { MOBILE } from '../../masters/record';
-import type { CommandResult } from '../../net/envelopes';
-import type { FailedRequest } from '../../net/request';
 import { textOf } from '../../orders/trade';
 import { firstNumber, isNoPermission, pickContact } from '../../platform/contacts';
 import { loginservice } from '../../services/loginservice';
@@ -11,9 +8,8 @@ import { userinfo } from '../../session/session';
 import { bindPage } from '../../ui/bindPage';
 import { alertText, hideIndicator, showIndicator } from '../../ui/dialogs';
 import { oneAtATime } from '../../ui/oneAtATime';
-import { showFailure } from '../send/failure';
 import { backOr } from './back';
-import { APPLICANT_LIST } from './reject';
+import { APPLICANT_LIST, toApplicantList } from './reject';
 import './master.css';
 
 export const INVITE_PURPOSE = '网点商APP邀请师傅';
@@ -68,19 +64,7 @@ export const masterSendPage: PageModule = {
             alertText(refused);
             return;
           }
-          loginservice.Verification(
-            inviteForm(typed),
-            (reply: CommandResult) => {
-              done();
-              hideIndicator();
-              if (reply?.Status === 'success') alertText(textOf(reply.Value), () => loadPage(APPLICANT_LIST));
-              else alertText(textOf(reply?.Value));
-            },
-            (f: FailedRequest) => {
-              done();
-              showFailure(f, 'Message');
-            },
-          );
+          loginservice.Verification(inviteForm(typed), ...toApplicantList(done));
         }),
     };
     if (page) bindPage(page.el, vm);
