@@ -13,7 +13,7 @@ import '../styles/colors.css';
 import '../styles/app.css';
 import '../styles/navbar.css';
 import { type F7App, type F7View, setApp } from './app';
-import { beforePage, pageContent } from './fragments';
+import { beforePage, fragment, pageContent } from './fragments';
 
 Framework7.use([Dialog, Popover, Popup, Sheet, Actions, Preloader, InfiniteScroll, PullToRefresh]);
 // The colour theme comes precomputed in colors.css; computing it at start costs a slow phone ~1 s.
@@ -48,7 +48,9 @@ function pageRoute(path: string, url: (params: Record<string, string>) => string
       // The page's modules (and the requests it prefetches) beside its fragment; a module failure still
       // loads the markup.
       const modules = beforePage(to.path, to.query ?? {}).catch(() => undefined);
-      Promise.all([pageContent(url(to.params)), modules]).then(
+      // The drawn page needs no copy of its markup: the text is only the fallback should it not be taken.
+      const markup = drawn ? fragment(url(to.params)).then((content) => ({ content })) : pageContent(url(to.params));
+      Promise.all([markup, modules]).then(
         ([page]) => {
           const show = () => {
             const el = drawnPages?.take(to.path) ?? null;
