@@ -132,6 +132,20 @@ describe('login and token check', () => {
     });
     expect(res.json().Avatar).toMatch(/^http:\/\/.+\/__sandbox\/img\//);
   });
+
+  it('serves avatars as PNG pictures and labelled pictures as SVG', async () => {
+    const avatar = await sb.app.inject({ method: 'GET', url: '/__sandbox/img/avatar-wang.png' });
+    expect(avatar.statusCode).toBe(200);
+    expect(avatar.headers['content-type']).toBe('image/png');
+    const png = avatar.rawPayload;
+    expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([120, 120]);
+    const icon = await sb.app.inject({ method: 'GET', url: '/__sandbox/img/brand-haier.svg' });
+    expect(icon.headers['content-type']).toMatch(/^image\/svg\+xml/);
+    expect(icon.body).toContain('海尔');
+    for (const missing of ['avatar-wang.svg', 'nobody.png'])
+      expect((await sb.app.inject({ method: 'GET', url: `/__sandbox/img/${missing}` })).statusCode).toBe(404);
+  });
 });
 
 describe('faults', () => {

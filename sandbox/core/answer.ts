@@ -2,7 +2,7 @@
 export class Answer {
   constructor(
     readonly status: number,
-    /** A value sent as JSON, or a text sent as it is (with `contentType`). */
+    /** A value sent as JSON, or a text or bytes sent as they are (with `contentType`). */
     readonly body: unknown,
     readonly contentType?: string,
   ) {}

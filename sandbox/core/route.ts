@@ -117,7 +117,8 @@ async function applyFaults(pipe: Pipeline, request: FastifyRequest, reply: Fasti
 export function send(reply: FastifyReply, result: unknown): FastifyReply {
   if (result instanceof Answer) {
     reply.code(result.status);
-    if (typeof result.body === 'string') return reply.type(result.contentType ?? JSON_TYPE).send(result.body);
+    if (typeof result.body === 'string' || Buffer.isBuffer(result.body))
+      return reply.type(result.contentType ?? JSON_TYPE).send(result.body);
     return reply.type(JSON_TYPE).send(JSON.stringify(result.body ?? null));
   }
   return reply

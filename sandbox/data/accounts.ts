@@ -90,7 +90,7 @@ export function demoAccounts(): Account[] {
       BranchPkId: IDS.branchAnda,
       FullName: '李明华',
       Mobile: '13800000001',
-      Avatar: 'avatar-li.svg',
+      Avatar: 'avatar-li.png',
     },
     {
       PkId: IDS.accFinance,
@@ -101,7 +101,7 @@ export function demoAccounts(): Account[] {
       BranchPkId: IDS.branchHengxin,
       FullName: '赵雪梅',
       Mobile: '13800000003',
-      Avatar: 'avatar-zhao.svg',
+      Avatar: 'avatar-zhao.png',
     },
     {
       PkId: IDS.masterWang,
@@ -112,7 +112,7 @@ export function demoAccounts(): Account[] {
       BranchPkId: IDS.branchAnda,
       FullName: '王建国',
       Mobile: '13900000002',
-      Avatar: 'avatar-wang.svg',
+      Avatar: 'avatar-wang.png',
     },
     {
       PkId: IDS.accTest,
@@ -123,7 +123,7 @@ export function demoAccounts(): Account[] {
       BranchPkId: IDS.branchTest,
       FullName: '体验用户',
       Mobile: '13000000000',
-      Avatar: 'avatar-test.svg',
+      Avatar: 'avatar-test.png',
     },
   ];
 }

@@ -79,7 +79,7 @@ export function demoAudit(masters: SandboxMaster[]): AuditState {
       pkId: applicantId(1, 1),
       name: '孙立新',
       mobile: '13712340001',
-      avatar: 'avatar-sun.svg',
+      avatar: 'avatar-sun.png',
       state: APPROVAL.reviewing,
       created: '2026-12-20 09:12:33',
     }),

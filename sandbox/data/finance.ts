@@ -71,13 +71,13 @@ export interface FinanceMaster {
 }
 
 export const FINANCE_MASTERS: readonly FinanceMaster[] = [
-  { PkId: 'b1000001-5e6f-4a7b-8c9d-000000000001', name: '王建国', avatar: 'avatar-wang.svg', stars: 5, score: 4.9 },
-  { PkId: 'b1000001-5e6f-4a7b-8c9d-000000000002', name: '张伟', avatar: 'avatar-zhang.svg', stars: 3, score: 4.6 },
-  { PkId: 'b1000001-5e6f-4a7b-8c9d-000000000003', name: '陈志强', avatar: 'avatar-chen.svg', stars: 4, score: 4.8 },
+  { PkId: 'b1000001-5e6f-4a7b-8c9d-000000000001', name: '王建国', avatar: 'avatar-wang.png', stars: 5, score: 4.9 },
+  { PkId: 'b1000001-5e6f-4a7b-8c9d-000000000002', name: '张伟', avatar: 'avatar-zhang.png', stars: 3, score: 4.6 },
+  { PkId: 'b1000001-5e6f-4a7b-8c9d-000000000003', name: '陈志强', avatar: 'avatar-chen.png', stars: 4, score: 4.8 },
   { PkId: 'b1000001-5e6f-4a7b-8c9d-000000000004', name: '刘洋', avatar: null, stars: 0, score: 0 },
-  { PkId: 'b1000001-5e6f-4a7b-8c9d-000000000005', name: '赵磊', avatar: 'avatar-zhaolei.svg', stars: 4, score: 4.4 },
-  { PkId: 'b1000001-5e6f-4a7b-8c9d-000000000006', name: '杨帆', avatar: 'avatar-yang.svg', stars: 2, score: 3.7 },
-  { PkId: 'b1000001-5e6f-4a7b-8c9d-000000000007', name: '何军', avatar: 'avatar-he.svg', stars: 3, score: 4.1 },
+  { PkId: 'b1000001-5e6f-4a7b-8c9d-000000000005', name: '赵磊', avatar: 'avatar-zhaolei.png', stars: 4, score: 4.4 },
+  { PkId: 'b1000001-5e6f-4a7b-8c9d-000000000006', name: '杨帆', avatar: 'avatar-yang.png', stars: 2, score: 3.7 },
+  { PkId: 'b1000001-5e6f-4a7b-8c9d-000000000007', name: '何军', avatar: 'avatar-he.png', stars: 3, score: 4.1 },
 ];
 
 /** Wages still to issue each month: their float sum is inexact (4500.1 + 3800.2 + 5200.35). */

@@ -1,5 +1,6 @@
+import { Answer } from '../core/answer';
 import { route } from '../core/route';
-import { imageSvg } from '../data/images';
+import { imagePng, imageSvg } from '../data/images';
 
 /** Demo pictures (avatars, branch icons) at /__sandbox/img/<name>: not logged, no faults. */
 export const imageRoutes = [
@@ -9,7 +10,9 @@ export const imageRoutes = [
     path: '/img/:name',
     handler(ctx) {
       const svg = imageSvg(ctx.params.name);
-      return svg ? ctx.reply.text(svg, 'image/svg+xml') : ctx.reply.error(404, '图片不存在');
+      if (svg) return ctx.reply.text(svg, 'image/svg+xml');
+      const png = imagePng(ctx.params.name);
+      return png ? new Answer(200, png, 'image/png') : ctx.reply.error(404, '图片不存在');
     },
   }),
 ];
