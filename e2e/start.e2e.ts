@@ -112,3 +112,51 @@ describe('first screen before the app', () => {
     }
   });
 });
+
+describe('the dispatch screen drawn ahead', () => {
+  it('is drawn once after landing out of sight and reach, sends nothing, and leaves no trace', async () => {
+    const phone = await ctx.world.phone();
+    await phone.context.addInitScript(() => {
+      const seen: Record<string, unknown>[] = [];
+      (window as unknown as { rehearsals: unknown }).rehearsals = seen;
+      new MutationObserver((changes) => {
+        for (const change of changes)
+          for (const node of change.addedNodes)
+            if (node instanceof HTMLElement && node.classList.contains('pageRehearsal')) {
+              const note: Record<string, unknown> = { inert: node.inert, hidden: node.getAttribute('aria-hidden') };
+              seen.push(note);
+              // Once drawn: what it holds, and that it shows nothing.
+              requestAnimationFrame(() => {
+                note.visibility = getComputedStyle(node).visibility;
+                note.rows = node.querySelectorAll('.submitMaster').length;
+                note.days = node.querySelectorAll('.weekStripDay').length;
+                note.named = node.querySelectorAll('[data-page], [id]').length;
+              });
+            }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await ctx.world.open(phone);
+    await waitForPage(phone.page, 'sendIndexPage');
+    await phone.page.waitForFunction(() => {
+      const seen = (window as unknown as { rehearsals: Record<string, unknown>[] }).rehearsals;
+      return seen.length > 0 && seen[0].rows !== undefined && !document.querySelector('.pageRehearsal');
+    });
+    const seen = await phone.page.evaluate(() => (window as unknown as { rehearsals: unknown }).rehearsals);
+    expect(seen).toEqual([{ inert: true, hidden: 'true', visibility: 'hidden', rows: 2, days: 7, named: 0 }]);
+    // Only the landing's requests (the list may have paged on meanwhile).
+    const main = ctx.world.sandbox.records().filter((r) => r.server === 'main');
+    expect(main.slice(0, 3).map((r) => `${r.method} ${r.path}`)).toEqual([
+      'POST /main/common/branch/test',
+      `GET ${DETAIL}`,
+      `GET ${LIST}`,
+    ]);
+    expect(main.slice(3).filter((r) => !r.path.startsWith('/main/BranchMobile/trade/page/send/master/'))).toEqual([]);
+    // The real visit afterwards is the page as ever.
+    await currentPage(phone.page).locator('.sendSubmit').first().tap();
+    await waitForPage(phone.page, 'sendSubmitPage');
+    await expect.poll(() => currentPage(phone.page).locator('.submitMaster').count()).toBeGreaterThan(0);
+    expect(await phone.page.locator('.submitMaster').count()).toBe(
+      await currentPage(phone.page).locator('.submitMaster').count(),
+    );
+  });
+});

@@ -1,3 +1,4 @@
+import ko from 'knockout';
 import { pageContent } from '../core/fragments';
 import { pageUrl } from '../core/navigation';
 import type { FolderPages, PageModule, Query } from '../core/pageTypes';
@@ -49,6 +50,53 @@ function pageNameOf(parts: string[]): string {
   return `${first ?? ''}${rest.map((w) => w.charAt(0).toUpperCase() + w.slice(1)).join('')}Page`;
 }
 
+/** The folder and page name of a page path ("/master/info?x=1", "/login"). */
+function pathParts(path: string): { folder: string; name: string } {
+  const parts = path.replace(/^\/+/, '').split('?')[0].split('/');
+  return { folder: parts.length > 1 ? parts[0] : 'root', name: pageNameOf(parts) };
+}
+
+/** Out of sight and of reach: styled and laid out, never shown, never read out, never tapped. */
+export const REHEARSAL_CLASS = 'pageRehearsal';
+const rehearsed = new Set<string>();
+
+/**
+ * Draws a page once on its module's sample rows in a hidden layer of the main view, and throws it away after
+ * the frame that styled and laid it out: its first real visit then runs warm code on warm styles.
+ */
+function rehearse(path: string): Promise<void> {
+  const { folder, name } = pathParts(path);
+  const pages = Object.hasOwn(folderLoaders, folder) ? loaded.get(folder as FolderName) : undefined;
+  const module = pages && Object.hasOwn(pages, name) ? pages[name] : undefined;
+  if (!module?.rehearse || rehearsed.has(path)) return Promise.resolve();
+  rehearsed.add(path);
+  return pageContent(`.${path}.html`).then((content) => {
+    const view = document.querySelector('.view-main');
+    if (!('el' in content) || !view) return;
+    const root = content.el;
+    // Not found as the page itself by anything looking for it.
+    root.removeAttribute('id');
+    root.removeAttribute('data-page');
+    const layer = document.createElement('div');
+    layer.className = REHEARSAL_CLASS;
+    layer.setAttribute('aria-hidden', 'true');
+    layer.inert = true;
+    layer.append(root);
+    view.append(layer);
+    try {
+      module.rehearse?.(root);
+    } catch (fault) {
+      console.error(`page "${path}" was not rehearsed:`, fault);
+    }
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        ko.cleanNode(root);
+        layer.remove();
+      }, 0),
+    );
+  });
+}
+
 export const pageLoad = {
   /** The page module of that name when its folder is already loaded (so init can run at once), else null. */
   ready(name: string): PageModule | null {
@@ -72,11 +120,9 @@ export const pageLoad = {
    * module then sends the requests its init will make (its `prefetch`).
    */
   forPath(path: string, query?: Query): Promise<unknown> {
-    const parts = path.replace(/^\/+/, '').split('?')[0].split('/');
-    const folder = parts.length > 1 ? parts[0] : 'root';
+    const { folder, name } = pathParts(path);
     if (!Object.hasOwn(folderLoaders, folder)) return Promise.resolve();
     return loadFolder(folder as FolderName).then((pages) => {
-      const name = pageNameOf(parts);
       if (!query || !Object.hasOwn(pages, name)) return;
       try {
         pages[name].prefetch?.(query);
@@ -87,7 +133,8 @@ export const pageLoad = {
   },
   /**
    * Fetches (and parses) ahead the fragments and page modules of the in-app links under these roots (the
-   * screen shown and the tab bar), so that the first tap on one waits for neither; failures wait for the tap.
+   * screen shown and the tab bar), so that the first tap on one waits for neither, and rehearses the pages
+   * whose modules can; failures wait for the tap.
    */
   warm(roots: ParentNode[]): void {
     const paths = new Set<string>();
@@ -100,7 +147,10 @@ export const pageLoad = {
     }
     for (const path of paths) {
       pageContent(`.${path}.html`).catch(() => undefined);
-      pageLoad.forPath(path).catch(() => undefined);
+      pageLoad
+        .forPath(path)
+        .then(() => rehearse(path))
+        .catch(() => undefined);
     }
   },
   names(): string[] {

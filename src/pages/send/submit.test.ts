@@ -29,6 +29,8 @@ vi.mock('../../ui/dialogs', () => ({
 vi.mock('../../core/navigation', () => ({ loadPage: ui.loadPage }));
 vi.mock('../../shell/workstatus', () => ({ userisbusyfun: vi.fn() }));
 
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import ko from 'knockout';
 import type { MasterInfo } from '../../orders/trade';
 import { failureText, REQUEST_FAILED } from './failure';
@@ -162,6 +164,22 @@ describe('sendSubmitPage', () => {
     expect(ui.alertText).toHaveBeenCalledWith('师傅当日已满单');
     expect(calls.masters).toHaveLength(1);
     expect(ui.loadPage).not.toHaveBeenCalled();
+  });
+
+  it('a rehearsal draws the screen on sample rows and sends, shows and opens nothing', () => {
+    const el = document.createElement('div');
+    el.innerHTML = readFileSync(resolve(__dirname, 'submit.html'), 'utf8');
+    const root = el.firstElementChild as HTMLElement;
+    sendSubmitPage.rehearse?.(root);
+    expect(root.querySelectorAll('.submitMaster').length).toBeGreaterThan(0);
+    expect(root.querySelectorAll('.weekStripDay')).toHaveLength(7);
+    expect(root.querySelector('.weekStripDay.fc-active')).not.toBeNull();
+    (root.querySelector('.submitMaster') as HTMLElement).click();
+    (root.querySelector('.weekStripDay') as HTMLElement).click();
+    expect(calls.weeklist.length + calls.masters.length + calls.submit.length).toBe(0);
+    expect(ui.showIndicator).not.toHaveBeenCalled();
+    expect(ui.loadPage).not.toHaveBeenCalled();
+    ko.cleanNode(root);
   });
 
   it('without a session loads login and sends nothing', () => {

@@ -3,7 +3,7 @@ import { loadPage } from '../../core/navigation';
 import type { PageModule } from '../../core/pageTypes';
 import { f7F } from '../../helpers/f7F';
 import type { CommandResult } from '../../net/envelopes';
-import { sendAhead } from '../../net/request';
+import { type Failure, sendAhead } from '../../net/request';
 import { type MasterInfo, textOf, WorkStatus } from '../../orders/trade';
 import { branchservice } from '../../services/branchservice';
 import { usercontent } from '../../session/session';
@@ -11,7 +11,7 @@ import { userisbusyfun } from '../../shell/workstatus';
 import { bindPage } from '../../ui/bindPage';
 import { alertText, hideIndicator, showIndicator } from '../../ui/dialogs';
 import { starsLit } from '../../ui/stars';
-import { FIRST_WEEK, WeekStrip } from '../../ui/weekStrip';
+import { CHOSEN_DAY, CHOSEN_HEAD, FIRST_WEEK, type WeekPage, WeekStrip } from '../../ui/weekStrip';
 import { type WorkloadBar, workloadBar } from '../../ui/workload';
 import { safeUrl } from '../../util/url';
 import defaultAvatar from './avatar.svg';
@@ -82,6 +82,80 @@ const mastersArg = (day: string, serviceId: string, productId: string) =>
 
 const ignore = () => {};
 
+type Load = (week: number, done: (page: WeekPage) => void, failed: Failure) => void;
+
+interface SubmitView {
+  backUrl: string;
+  strip: WeekStrip;
+  masterRows: ko.ObservableArray<MasterRow[]>;
+  freeCount: ko.Observable<number>;
+  dispatch: (row: MasterRow) => void;
+}
+
+function submitView(backUrl: string, load: Load, onDay: (key: string) => void, dispatch: SubmitView['dispatch']) {
+  return {
+    backUrl,
+    strip: new WeekStrip({ load, onDay, failed: (failed) => showFailure(failed, 'Message') }),
+    // One page of rows, drawn from the list's template.
+    masterRows: ko.observableArray<MasterRow[]>([]),
+    freeCount: ko.observable(0),
+    dispatch,
+  };
+}
+
+function showMasters(vm: SubmitView, reply: unknown): void {
+  const list = Array.isArray(reply) ? (reply as MasterInfo[]) : [];
+  vm.freeCount(freeCount(list));
+  vm.masterRows([dispatchOrder(list).map(masterRow)]);
+}
+
+const WEEKDAYS = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'];
+
+/** This week as the server draws it, today chosen: the rehearsal's sample. */
+function sampleWeek(today = new Date()): WeekPage {
+  const monday = new Date(today);
+  monday.setDate(today.getDate() - ((today.getDay() + 6) % 7));
+  return {
+    CurrentYear: today.getFullYear(),
+    CurrentMonth: today.getMonth() + 1,
+    DataRows: WEEKDAYS.map((Weekday, i) => {
+      const day = new Date(monday);
+      day.setDate(monday.getDate() + i);
+      const chosen = day.getDate() === today.getDate();
+      return {
+        Weekday,
+        WeekdayClass: chosen ? CHOSEN_HEAD : '',
+        DateYear: day.getFullYear(),
+        DateMonth: day.getMonth() + 1,
+        DateDay: day.getDate(),
+        DateDayClass: chosen ? CHOSEN_DAY : '',
+        WrokNums: i % 2,
+      };
+    }),
+  };
+}
+
+const SAMPLE_MASTERS: MasterInfo[] = [
+  {
+    FullName: '师傅',
+    WorkStatus: WorkStatus.free,
+    StartLevel: 4,
+    ServiceScore: 4.5,
+    SurplusCount: 3,
+    TradeCount: 1,
+    Percentage: 20,
+  },
+  {
+    FullName: '师傅',
+    WorkStatus: WorkStatus.busy,
+    StartLevel: 5,
+    ServiceScore: 5,
+    SurplusCount: 0,
+    TradeCount: 6,
+    Percentage: 100,
+  },
+];
+
 /** Dispatch of one order to a technician for a day picked on the week strip. */
 export const sendSubmitPage: PageModule = {
   prefetch(query) {
@@ -97,6 +171,13 @@ export const sendSubmitPage: PageModule = {
     });
   },
 
+  rehearse(root) {
+    const vm = submitView(SEND_PAGE, (_week, done) => done(sampleWeek()), ignore, ignore);
+    bindPage(root, vm);
+    vm.strip.load();
+    showMasters(vm, SAMPLE_MASTERS);
+  },
+
   init(query, page) {
     const tradePkId = query.PkId ?? '';
     const productId = query.ProductId ?? '';
@@ -106,20 +187,14 @@ export const sendSubmitPage: PageModule = {
     const session = usercontent.get();
     let day = f7F.getNowFormatDate();
 
-    const vm = {
-      backUrl: url,
-      strip: new WeekStrip({
-        load: (week, done, failed) => branchservice.weeklist(weekArg(tradePkId, week), done, failed),
-        onDay: (key) => {
-          day = key;
-          loadMasters();
-        },
-        failed: (failed) => showFailure(failed, 'Message'),
-      }),
-      // One page of rows, drawn from the list's template.
-      masterRows: ko.observableArray<MasterRow[]>([]),
-      freeCount: ko.observable(0),
-      dispatch: (row: MasterRow) => {
+    const vm: SubmitView = submitView(
+      url,
+      (week, done, failed) => branchservice.weeklist(weekArg(tradePkId, week), done, failed),
+      (key) => {
+        day = key;
+        loadMasters();
+      },
+      (row: MasterRow) => {
         branchservice.submitmaster(
           `${row.pkId}?MasterFreeTime=${encodeURIComponent(day)}`,
           { PkId: tradePkId },
@@ -134,7 +209,7 @@ export const sendSubmitPage: PageModule = {
           (failed) => showFailure(failed, 'error_description'),
         );
       },
-    };
+    );
 
     function loadMasters(): void {
       showIndicator();
@@ -142,9 +217,7 @@ export const sendSubmitPage: PageModule = {
         mastersArg(day, serviceId, productId),
         (reply: MasterInfo[]) => {
           hideIndicator();
-          const list = Array.isArray(reply) ? reply : [];
-          vm.freeCount(freeCount(list));
-          vm.masterRows([dispatchOrder(list).map(masterRow)]);
+          showMasters(vm, reply);
         },
         (failed) => showFailure(failed, 'Message'),
       );
