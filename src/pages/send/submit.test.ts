@@ -158,12 +158,39 @@ describe('sendSubmitPage', () => {
 
   it('a refused dispatch shows Value and stays', () => {
     const el = open({ PkId: 'T', ProductId: 'C', ServiceId: 'S', url: 'send/index' });
+    calls.weeklist[0].done({ DataRows: [] });
     calls.masters[0].done([m('w', '空闲', 0.1)]);
     (el.querySelector('i') as HTMLElement).click();
     calls.submit[0].done({ Status: 'error', Value: '师傅当日已满单' });
     expect(ui.alertText).toHaveBeenCalledWith('师傅当日已满单');
     expect(calls.masters).toHaveLength(1);
     expect(ui.loadPage).not.toHaveBeenCalled();
+  });
+
+  it('draws the first technicians with the first week when it follows within 50 ms, else alone', () => {
+    vi.useFakeTimers();
+    try {
+      const rows = (el: HTMLElement) => el.querySelectorAll('i').length;
+      const el = open({ PkId: 'T', ProductId: 'C', ServiceId: 'S', url: 'send/index' });
+      calls.masters[0].done([m('w', '空闲', 0.1)]);
+      expect([rows(el), ui.hideIndicator.mock.calls.length]).toEqual([0, 0]);
+      calls.weeklist[0].done({ DataRows: [] });
+      expect(rows(el)).toBe(1);
+
+      const alone = open({ PkId: 'T', ProductId: 'C', ServiceId: 'S', url: 'send/index' });
+      calls.masters[1].done([m('w', '空闲', 0.1)]);
+      vi.advanceTimersByTime(50);
+      expect(rows(alone)).toBe(1);
+      // The week that comes later, and a later day's technicians, are drawn at once.
+      calls.weeklist[1].done({ DataRows: [{ DateYear: 2030, DateMonth: 1, DateDay: 2 }] });
+      const strip = ko.dataFor(alone).strip;
+      expect(strip.WeekRows()).toHaveLength(1);
+      strip.myDayClick(strip.WeekRows()[0]);
+      calls.masters[2].done([m('a', '空闲', 0.1), m('b', '空闲', 0.2)]);
+      expect(rows(alone)).toBe(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a rehearsal draws the screen on sample rows and sends, shows and opens nothing', () => {

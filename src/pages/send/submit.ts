@@ -3,7 +3,7 @@ import { loadPage } from '../../core/navigation';
 import type { PageModule } from '../../core/pageTypes';
 import { f7F } from '../../helpers/f7F';
 import type { CommandResult } from '../../net/envelopes';
-import { type Failure, sendAhead } from '../../net/request';
+import { type FailedRequest, type Failure, sendAhead } from '../../net/request';
 import { type MasterInfo, textOf, WorkStatus } from '../../orders/trade';
 import { branchservice } from '../../services/branchservice';
 import { usercontent } from '../../session/session';
@@ -13,6 +13,7 @@ import { alertText, hideIndicator, showIndicator } from '../../ui/dialogs';
 import { starsLit } from '../../ui/stars';
 import { CHOSEN_DAY, CHOSEN_HEAD, FIRST_WEEK, type WeekPage, WeekStrip } from '../../ui/weekStrip';
 import { type WorkloadBar, workloadBar } from '../../ui/workload';
+import { together } from '../../util/together';
 import { safeUrl } from '../../util/url';
 import defaultAvatar from './avatar.svg';
 import { showFailure } from './failure';
@@ -81,6 +82,9 @@ const mastersArg = (day: string, serviceId: string, productId: string) =>
   `${day}?ServiceTypePkId=${encodeURIComponent(serviceId)}&ProductCategoryPkId=${encodeURIComponent(productId)}`;
 
 const ignore = () => {};
+
+/** How long the first of the screen's two first answers waits for the other. */
+const FIRST_ANSWERS_MS = 50;
 
 type Load = (week: number, done: (page: WeekPage) => void, failed: Failure) => void;
 
@@ -186,10 +190,13 @@ export const sendSubmitPage: PageModule = {
     userisbusyfun();
     const session = usercontent.get();
     let day = f7F.getNowFormatDate();
+    // The first week and the day's technicians are asked for together: drawn together when they come close.
+    let first: ReturnType<typeof together> | null = together(2, FIRST_ANSWERS_MS);
+    const firstOnly = <A extends unknown[]>(fn: (...args: A) => void) => (first ? first(fn) : fn);
 
     const vm: SubmitView = submitView(
       url,
-      (week, done, failed) => branchservice.weeklist(weekArg(tradePkId, week), done, failed),
+      (week, done, failed) => branchservice.weeklist(weekArg(tradePkId, week), firstOnly(done), firstOnly(failed)),
       (key) => {
         day = key;
         loadMasters();
@@ -213,14 +220,13 @@ export const sendSubmitPage: PageModule = {
 
     function loadMasters(): void {
       showIndicator();
-      branchservice.masterlistbytime(
-        mastersArg(day, serviceId, productId),
-        (reply: MasterInfo[]) => {
-          hideIndicator();
-          showMasters(vm, reply);
-        },
-        (failed) => showFailure(failed, 'Message'),
-      );
+      const done = (reply: MasterInfo[]) => {
+        hideIndicator();
+        showMasters(vm, reply);
+      };
+      const failed = (failure: FailedRequest) => showFailure(failure, 'Message');
+      branchservice.masterlistbytime(mastersArg(day, serviceId, productId), firstOnly(done), firstOnly(failed));
+      first = null;
     }
 
     if (session === '') {
