@@ -170,7 +170,7 @@ function planOf(template: HTMLTemplateElement): Plan {
  * As `fillSlot`, on a fresh clone: what the template already holds is not written again (an empty text,
  * a missing link, a shown part), so a row costs only the writes its fields make.
  */
-function fillFresh(el: HTMLElement, slot: FreshSlot, row: Row): void {
+function fillFresh(el: HTMLElement, slot: FreshSlot, row: Row, show: boolean): void {
   if (slot.text !== undefined) {
     const value = valueAt(row, slot.text);
     const text = value == null ? '' : String(value);
@@ -181,7 +181,7 @@ function fillFresh(el: HTMLElement, slot: FreshSlot, row: Row): void {
     if (typeof value === 'string' && value !== '') el.setAttribute('href', value);
     else if (slot.hasHref) el.removeAttribute('href');
   }
-  if (slot.show !== undefined) {
+  if (show && slot.show !== undefined) {
     const display = valueAt(row, slot.show) ? '' : 'none';
     if (display !== slot.display) el.style.display = display;
   }
@@ -230,12 +230,30 @@ export function rowOf(el: Element | null, within: Element): Row | undefined {
 export const GROUP_SIZE = 20;
 export const GROUP_CLASS = 'pagedRowsGroup';
 
+/** The elements of a fresh clone the plan reaches, into `nodes`. */
+function reachAll(clone: DocumentFragment, walk: Plan['walk'], nodes: Element[]): void {
+  for (let n = 0; n < walk.length; n += 1) {
+    const { from, child, steps } = walk[n];
+    let el = (child ? (from < 0 ? clone : nodes[from]).firstElementChild : nodes[from].nextElementSibling) as Element;
+    for (let k = child ? steps : steps - 1; k > 0; k -= 1) el = el.nextElementSibling as Element;
+    nodes[n] = el;
+  }
+}
+
+/** Up to this many shown-or-hidden parts, rows are cloned from a copy with those parts already set. */
+const MAX_SHOWN_PARTS = 6;
+
 export function renderPage(template: HTMLTemplateElement, rows: readonly Row[]): HTMLElement {
   const page = document.createElement('div');
   page.className = 'pagedRowsPage';
-  const { source, slots, walk } = planOf(template);
+  const plan = planOf(template);
+  const { source, slots, walk } = plan;
   const nodes: Element[] = new Array(walk.length);
   pageRows.set(page, { rows, perRow: source.childElementCount });
+  const shows = slots.filter((slot) => slot.show !== undefined);
+  const byShown = shows.length <= MAX_SHOWN_PARTS;
+  // Rows tend to share which parts they show: each such copy is made once, and its rows are cloned as they are.
+  const sources = new Map<number, DocumentFragment>();
   let group: HTMLElement | null = null;
   rows.forEach((row, i) => {
     if (i % GROUP_SIZE === 0) {
@@ -245,14 +263,27 @@ export function renderPage(template: HTMLTemplateElement, rows: readonly Row[]):
       group.style.setProperty('--rows', String(Math.min(GROUP_SIZE, rows.length - i)));
       page.append(group);
     }
-    const clone = source.cloneNode(true) as DocumentFragment;
-    for (let n = 0; n < walk.length; n += 1) {
-      const { from, child, steps } = walk[n];
-      let el = (child ? (from < 0 ? clone : nodes[from]).firstElementChild : nodes[from].nextElementSibling) as Element;
-      for (let k = child ? steps : steps - 1; k > 0; k -= 1) el = el.nextElementSibling as Element;
-      nodes[n] = el;
+    let from = source;
+    if (byShown) {
+      let hidden = 0;
+      shows.forEach((slot, j) => {
+        if (!valueAt(row, slot.show as Field)) hidden |= 1 << j;
+      });
+      let shown = sources.get(hidden);
+      if (!shown) {
+        shown = source.cloneNode(true) as DocumentFragment;
+        reachAll(shown, walk, nodes);
+        shows.forEach((slot, j) => {
+          const display = hidden & (1 << j) ? 'none' : '';
+          if (display !== slot.display) (nodes[slot.node] as HTMLElement).style.display = display;
+        });
+        sources.set(hidden, shown);
+      }
+      from = shown;
     }
-    for (const slot of slots) fillFresh(nodes[slot.node] as HTMLElement, slot, row);
+    const clone = from.cloneNode(true) as DocumentFragment;
+    reachAll(clone, walk, nodes);
+    for (const slot of slots) fillFresh(nodes[slot.node] as HTMLElement, slot, row, !byShown);
     (group as HTMLElement | null)?.append(clone);
   });
   return page;

@@ -202,10 +202,21 @@ describe('a long page of rows', () => {
     <i style="display: none;" data-show="mark" data-css="lit:lit low:low" class="low"></i>
     <span data-show="mark" data-attr="title:tip data-n:n" title="t" data-n="1"></span>
     <em data-style="width:bar.width left:bar.left" style="left: 3px;"></em>
+    <b style="display: flex;" data-show="flag"></b>
   </div>`;
   it.each([
     { title: 'new', link: 'y', mark: true, lit: true, low: false, tip: 'u', n: 2, bar: { width: '4px', left: '5px' } },
-    { title: '', link: '', mark: false, lit: false, low: true, tip: 't', n: '1', bar: { width: '', left: '' } },
+    {
+      title: '',
+      link: '',
+      mark: false,
+      flag: true,
+      lit: false,
+      low: true,
+      tip: 't',
+      n: '1',
+      bar: { width: '', left: '' },
+    },
     { title: null, link: null, mark: 0, tip: null, n: null },
     {},
   ])('a row drawn as a filled clone of its template: %o', (row) => {
@@ -215,5 +226,18 @@ describe('a long page of rows', () => {
     fillRow(filled, row);
     expect(drawn.outerHTML).toBe(filled.querySelector('.r')!.outerHTML);
     expect(drawn.isEqualNode(filled.querySelector('.r'))).toBe(true);
+  });
+
+  it('rows showing different parts, side by side, each come out as filled alone', () => {
+    const t = template(DEFAULTS);
+    const rows = [{ mark: true }, { flag: true }, {}, { mark: true, flag: 1 }, { flag: true }, { mark: true }];
+    const drawn = [...renderPage(t, rows).querySelectorAll('.r')].map((r) => r.outerHTML);
+    expect(drawn).toEqual(
+      rows.map((row) => {
+        const filled = document.importNode(t.content, true);
+        fillRow(filled, row);
+        return filled.querySelector('.r')!.outerHTML;
+      }),
+    );
   });
 });
