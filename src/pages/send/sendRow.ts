@@ -20,7 +20,7 @@ export const sendListStep = (n: number): string => `${n}/${PAGE_SIZE}?use=es`;
 export function pageHref(path: string, query: Record<string, string>): string {
   let href = path;
   let sep = '?';
-  for (const key in query) {
+  for (const key of Object.keys(query)) {
     href += `${sep}${encodeURIComponent(key)}=${encodeURIComponent(query[key])}`;
     sep = '&';
   }
