@@ -13,7 +13,7 @@ import { mark } from './core/marks';
 import type { PagedList } from './net/envelopes';
 import { type FailedRequest, sendAhead } from './net/request';
 import type { TradeInfo } from './orders/trade';
-import { SEND_PAGE, sendListStep, sendRow } from './pages/send/sendRow';
+import { SEND_PAGE, sendListStep, sendRows } from './pages/send/sendRow';
 import { loadChatKit } from './platform/chatkit';
 import { branchservice } from './services/branchservice';
 import { loginservice } from './services/loginservice';
@@ -65,7 +65,7 @@ async function drawEarly(): Promise<void> {
   const rows = Array.isArray(list?.DataRows) ? list.DataRows : [];
   if (rows.length === 0) return;
   const html = await page.catch(() => '');
-  if (html !== '' && drawFirstScreen(html, '.sendList', rows.map(sendRow), SEND_PAGE)) {
+  if (html !== '' && drawFirstScreen(html, '.sendList', sendRows(rows), SEND_PAGE)) {
     document.querySelector('.toolbarBottom')?.classList.remove('toolbar-hidden');
     toSend();
     // Once the frame with the rows has been laid out and painted.

@@ -23,8 +23,9 @@ vi.mock('../../ui/dialogs', () => ({
 vi.mock('../../core/navigation', () => ({ loadPage: h.loadPage }));
 
 import ko from 'knockout';
-import type { TradeInfo } from '../../orders/trade';
+import { reserveText, type TradeInfo } from '../../orders/trade';
 import { portalAddress, sendIndexPage, sendRow } from './index';
+import { sendRows } from './sendRow';
 
 const trade = (PkId: string, extra: Partial<TradeInfo> = {}): TradeInfo => ({
   PkId,
@@ -128,6 +129,16 @@ describe('sendRow', () => {
   it('a row of nulls shows empty texts', () => {
     const row = sendRow({ PkId: null, ServiceType: null, ProductInfo: null, TradeChannel: null, Contact: null });
     expect(row).toMatchObject({ title: '', product: '', source: '', reserve: ' ', address: '' });
+  });
+
+  it('an answer of rows sharing and not sharing days draws each as alone, the reserved time as the order shows it', () => {
+    const times = ['2025-06-03 00:00:00', '2025-06-03', null, '2025-06-03 00:00:00', 'not a day', '', '2025-6-4'];
+    const trades = times.map((ReserveTime, i) =>
+      trade(`T${i}`, { ReserveTime, ReserveNoon: i % 2 ? '下午' : i % 3 ? null : '上午' }),
+    );
+    const rows = sendRows(trades);
+    expect(rows).toEqual(trades.map(sendRow));
+    expect(rows.map((r) => r.reserve)).toEqual(trades.map(reserveText));
   });
 });
 

@@ -11,7 +11,7 @@ import { hideIndicator, showIndicator } from '../../ui/dialogs';
 import { infiniteScroll } from '../../ui/infiniteScroll';
 import { showFailure } from './failure';
 import { dropDrawn } from './rows';
-import { type SendRow, sendListStep, sendRow } from './sendRow';
+import { type SendRow, sendListStep, sendRows } from './sendRow';
 import './send.css';
 
 export { PAGE_SIZE, pageHref, SEND_PAGE, type SendRow, sendRow } from './sendRow';
@@ -77,7 +77,7 @@ export const sendIndexPage: PageModule = {
             let at = pageNumbers.findIndex((p) => p > n);
             if (at < 0) at = pageNumbers.length;
             pageNumbers.splice(at, 0, n);
-            vm.sendRows.splice(at, 0, rows.map(sendRow));
+            vm.sendRows.splice(at, 0, sendRows(rows));
           }
           if (vm.sendRows().length === 0) {
             dropEarly();

@@ -1,6 +1,7 @@
 import ko from 'knockout';
 import { describe, expect, it, vi } from 'vitest';
-import { dropDrawn, markDrawn, renderPage } from './rows';
+import { dropDrawn, fillRow, markDrawn, renderPage, rowOf } from './rows';
+import { GROUP_CLASS, GROUP_SIZE } from './rowTemplate';
 
 const TEMPLATE = `<template><div class="r"><b data-text="title"></b><i data-show="mark">!</i><a data-href="link" data-show="link">go</a></div></template>`;
 
@@ -150,5 +151,93 @@ describe('row template fields and taps', () => {
     el.firstElementChild!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     expect(tap).toHaveBeenCalledTimes(1);
     el.remove();
+  });
+});
+
+describe('a long page of rows', () => {
+  const template = (html: string, compact = false) => {
+    const el = document.createElement('div');
+    el.innerHTML = `<template${compact ? ' data-compact' : ''}>${html}</template>`;
+    return el.firstElementChild as HTMLTemplateElement;
+  };
+
+  it('stands in groups of rows, in order, each a tap on its own row; after a take-over the bound rows', () => {
+    const count = GROUP_SIZE * 2 + 5;
+    const rows = Array.from({ length: count }, (_, i) => ({ title: `r${i}` }));
+    const list = document.createElement('div');
+    const page = renderPage(template('<a class="r" data-text="title"></a><i class="gap"></i>'), rows);
+    list.append(page);
+    const groups = [...page.children];
+    expect(groups.every((g) => g.classList.contains(GROUP_CLASS))).toBe(true);
+    expect(groups.map((g) => (g as HTMLElement).style.getPropertyValue('--rows'))).toEqual([
+      String(GROUP_SIZE),
+      String(GROUP_SIZE),
+      '5',
+    ]);
+    const links = [...page.querySelectorAll('.r')];
+    expect(links.map((a) => a.textContent)).toEqual(rows.map((r) => r.title));
+    for (const i of [0, GROUP_SIZE - 1, GROUP_SIZE, count - 1]) {
+      expect(rowOf(links[i], list)).toBe(rows[i]);
+      expect(rowOf(page.querySelectorAll('.gap')[i], list)).toBe(rows[i]);
+    }
+    expect(rowOf(groups[1], list)).toBeUndefined();
+  });
+
+  it('a compact template leaves out the blank text between its tags, never a text of its own', () => {
+    const page = renderPage(
+      template('\n  <div class="r">\n    <b data-text="title"></b>\n    <i> 催 单 </i>\n  </div>\n', true),
+      [{ title: ' a ' }],
+    );
+    const row = page.querySelector('.r')!;
+    expect(row.outerHTML).toBe('<div class="r"><b data-text="title"> a </b><i> 催 单 </i></div>');
+    expect(renderPage(template('<div class="r">\n  <b></b></div>'), [{}]).querySelector('.r')!.childNodes).toHaveLength(
+      2,
+    );
+  });
+
+  // What the template already holds is skipped on a fresh clone: the rows must come out as filling each one does
+  // (inline styles written as the browser writes them back, so that an unchanged one compares equal).
+  const DEFAULTS = `<div class="r">
+    <a href="x" data-href="link" data-text="title">old</a>
+    <i style="display: none;" data-show="mark" data-css="lit:lit low:low" class="low"></i>
+    <span data-show="mark" data-attr="title:tip data-n:n" title="t" data-n="1"></span>
+    <em data-style="width:bar.width left:bar.left" style="left: 3px;"></em>
+    <b style="display: flex;" data-show="flag"></b>
+  </div>`;
+  it.each([
+    { title: 'new', link: 'y', mark: true, lit: true, low: false, tip: 'u', n: 2, bar: { width: '4px', left: '5px' } },
+    {
+      title: '',
+      link: '',
+      mark: false,
+      flag: true,
+      lit: false,
+      low: true,
+      tip: 't',
+      n: '1',
+      bar: { width: '', left: '' },
+    },
+    { title: null, link: null, mark: 0, tip: null, n: null },
+    {},
+  ])('a row drawn as a filled clone of its template: %o', (row) => {
+    const t = template(DEFAULTS);
+    const drawn = renderPage(t, [row]).querySelector('.r')!;
+    const filled = document.importNode(t.content, true);
+    fillRow(filled, row);
+    expect(drawn.outerHTML).toBe(filled.querySelector('.r')!.outerHTML);
+    expect(drawn.isEqualNode(filled.querySelector('.r'))).toBe(true);
+  });
+
+  it('rows showing different parts, side by side, each come out as filled alone', () => {
+    const t = template(DEFAULTS);
+    const rows = [{ mark: true }, { flag: true }, {}, { mark: true, flag: 1 }, { flag: true }, { mark: true }];
+    const drawn = [...renderPage(t, rows).querySelectorAll('.r')].map((r) => r.outerHTML);
+    expect(drawn).toEqual(
+      rows.map((row) => {
+        const filled = document.importNode(t.content, true);
+        fillRow(filled, row);
+        return filled.querySelector('.r')!.outerHTML;
+      }),
+    );
   });
 });

@@ -3,7 +3,7 @@ import {
   dispatchQuery,
   isBranchOrder,
   productText,
-  reserveText,
+  reserveDay,
   type TradeInfo,
   textOf,
   tradeMarks,
@@ -18,8 +18,13 @@ export const sendListStep = (n: number): string => `${n}/${PAGE_SIZE}?use=es`;
 
 /** An in-app link with its query values percent-encoded. */
 export function pageHref(path: string, query: Record<string, string>): string {
-  const pairs = Object.entries(query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`);
-  return pairs.length ? `${path}?${pairs.join('&')}` : path;
+  let href = path;
+  let sep = '?';
+  for (const key of Object.keys(query)) {
+    href += `${sep}${encodeURIComponent(key)}=${encodeURIComponent(query[key])}`;
+    sep = '&';
+  }
+  return href;
 }
 
 export interface SendRow {
@@ -38,7 +43,20 @@ export interface SendRow {
   cancelHref: string | null;
 }
 
-export function sendRow(trade: TradeInfo): SendRow {
+/** Reserved days as drawn, by the server's value: a list's orders share a handful of days. */
+type Days = Map<string, string>;
+
+function dayOf(value: TradeInfo['ReserveTime'], days: Days): string {
+  if (!value) return '';
+  let day = days.get(value);
+  if (day === undefined) {
+    day = reserveDay(value);
+    days.set(value, day);
+  }
+  return day;
+}
+
+function drawnRow(trade: TradeInfo, days: Days): SendRow {
   const pkId = textOf(trade.PkId);
   return {
     title: textOf(trade.ServiceType?.Name),
@@ -46,10 +64,18 @@ export function sendRow(trade: TradeInfo): SendRow {
     status: textOf(trade.ServiceStatus),
     product: productText(trade),
     source: textOf(trade.TradeChannel?.Name),
-    reserve: reserveText(trade),
+    reserve: `${dayOf(trade.ReserveTime, days)} ${textOf(trade.ReserveNoon)}`,
     address: areaAddress(trade.Contact),
     infoHref: pageHref('order/info', { PkId: pkId, url: SEND_PAGE }),
     submitHref: pageHref('send/submit', dispatchQuery(trade, SEND_PAGE)),
     cancelHref: isBranchOrder(trade) ? pageHref('order/cancel', { PkId: pkId }) : null,
   };
+}
+
+export const sendRow = (trade: TradeInfo): SendRow => drawnRow(trade, new Map());
+
+/** One answer's rows; each reserved day is read once for the answer. */
+export function sendRows(trades: readonly TradeInfo[]): SendRow[] {
+  const days: Days = new Map();
+  return trades.map((trade) => drawnRow(trade, days));
 }
