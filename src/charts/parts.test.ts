@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { partsOf, tipsLater } from './parts';
 import { MConfig } from './presets';
 
 afterEach(() => {
@@ -59,5 +60,21 @@ describe('engine parts', () => {
     const paths = [...el.querySelectorAll('svg path')].map((p) => p.getAttribute('d') ?? '');
     expect(paths.some((d) => d.split('L').length === 3)).toBe(true);
     expect(complaints).toEqual([]);
+  });
+});
+
+describe('parts of a kind', () => {
+  // A kind with axes has its tooltip (and axis pointer) registered before its instance is made.
+  it.each([
+    ['Line', ['axis', 'tooltip', 'legend'], false],
+    ['Bar', ['axis', 'tooltip', 'legend'], false],
+    ['MapArea', ['map', 'tooltip'], false],
+    ['Pie', ['pie', 'legend'], true],
+    ['Ring', ['gauge'], true],
+    ['MRadar', ['radar', 'legend'], true],
+    ['Table', [], false],
+  ])('%s draws with %j, its tooltip later: %s', (type, parts, later) => {
+    expect(partsOf({ type })).toEqual(parts);
+    expect(tipsLater({ type })).toBe(later);
   });
 });
