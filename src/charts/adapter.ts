@@ -532,16 +532,15 @@ const tipsDue = new WeakMap<HTMLElement, Option>();
 const SETTLE_WAIT = 1500;
 
 /**
- * A first chart shows without its tooltip: the tooltip's code loads after it and joins the drawing once its
- * entry animation is over, so that nothing on the screen moves again.
+ * A first chart shows without its tooltip: the tooltip's code loads once the drawing's entry animation is
+ * over (nothing of it on the way to the first frame), then joins the drawing, so that nothing on the screen
+ * moves again.
  */
 function tipAfterDrawing(el: HTMLElement, chart: Instance, tip: Option): void {
   tipsDue.set(el, tip);
   const made = madeAt.get(el);
-  let settled = false;
-  let loaded = false;
   const join = () => {
-    if (!settled || !loaded || tipsDue.get(el) !== tip) return;
+    if (tipsDue.get(el) !== tip) return;
     tipsDue.delete(el);
     if (chart.isDisposed() || echarts.getInstanceByDom(el) !== chart) return;
     chart.setOption({ tooltip: tip });
@@ -552,21 +551,14 @@ function tipAfterDrawing(el: HTMLElement, chart: Instance, tip: Option): void {
   const onSettled = () => {
     chart.off('finished', onSettled);
     clearTimeout(timer);
-    settled = true;
-    join();
+    if (tipsDue.get(el) !== tip) return;
+    partsReady(['tooltip']).then(join, (fault) => {
+      if (tipsDue.get(el) === tip) tipsDue.delete(el);
+      console.error('chart tooltip not loaded:', fault);
+    });
   };
   const timer = setTimeout(onSettled, SETTLE_WAIT);
   chart.on('finished', onSettled);
-  partsReady(['tooltip']).then(
-    () => {
-      loaded = true;
-      join();
-    },
-    (fault) => {
-      tipsDue.delete(el);
-      console.error('chart tooltip not loaded:', fault);
-    },
-  );
 }
 
 const resizing = new WeakMap<HTMLElement, ResizeObserver>();
