@@ -233,9 +233,10 @@ function shellInRoot(): Plugin {
   };
 }
 
-// The chart engine's chunks: the engine's own modules and the app's modules that register its parts.
+// The chart engine's chunks: the engine's own modules and the app's chart modules (the library, the engine's
+// loader and adapter, the parts), which a chart screen runs as soon as they load.
 const ENGINE_LIBRARY = /[\\/]node_modules[\\/](echarts|zrender)[\\/]/;
-const ENGINE_SETUP = /[\\/]src[\\/]charts[\\/](parts[\\/]|echartsSetup\.ts$)/;
+const ENGINE_SETUP = /[\\/]src[\\/]charts[\\/](?!examples[\\/])/;
 const isEngineChunk = (chunk: { moduleIds: readonly string[] }) =>
   chunk.moduleIds.some((id) => ENGINE_LIBRARY.test(id) || ENGINE_SETUP.test(id));
 

@@ -1,6 +1,6 @@
-import { echarts, partsReady, registrations } from './echartsSetup';
+import { echarts, hasPart, partsReady, registrations } from './echartsSetup';
 import { childArea, fetchMapFile, levelForScale, levelOfArea, mapFileFor, matchRegion } from './mapFiles';
-import { GAUGE_KINDS, partsOf } from './parts';
+import { GAUGE_KINDS, partsOf, tipsLater } from './parts';
 import { commonOf } from './presets';
 import { drawTable } from './table';
 import { isObject } from './tools';
@@ -469,6 +469,7 @@ function markDrawn(el: HTMLElement): void {
 
 /** Removes the engine's drawing from a container. */
 export function clear(el: HTMLElement): void {
+  tipsDue.delete(el);
   echarts.getInstanceByDom(el)?.clear();
   el.querySelector(':scope > .chart-table')?.remove();
 }
@@ -511,9 +512,53 @@ export function draw(el: HTMLElement, config: ChartConfig): void {
   }
   if (!el.style.height && el.clientHeight === 0) el.style.height = '240px';
   const chart = instanceOf(el);
-  chart.setOption(toOption(config), { notMerge: true });
+  const option = toOption(config);
+  const later = tipsLater(config) && !hasPart('tooltip');
+  const tip = option.tooltip;
+  if (later) delete option.tooltip;
+  chart.setOption(option, { notMerge: true });
   markDrawn(el);
   watchSize(el);
+  if (later) tipAfterDrawing(el, chart, tip);
+  else tipsDue.delete(el);
+}
+
+type Instance = ReturnType<typeof echarts.init>;
+
+/** The tooltip each container's drawing still waits for (the latest drawing's only). */
+const tipsDue = new WeakMap<HTMLElement, Option>();
+
+/** Longest wait for a drawing to settle before its tooltip joins it, should the engine not report it. */
+const SETTLE_WAIT = 1500;
+
+/**
+ * A first chart shows without its tooltip: the tooltip's code loads once the drawing's entry animation is
+ * over (nothing of it on the way to the first frame), then joins the drawing, so that nothing on the screen
+ * moves again.
+ */
+function tipAfterDrawing(el: HTMLElement, chart: Instance, tip: Option): void {
+  tipsDue.set(el, tip);
+  const made = madeAt.get(el);
+  const join = () => {
+    if (tipsDue.get(el) !== tip) return;
+    tipsDue.delete(el);
+    if (chart.isDisposed() || echarts.getInstanceByDom(el) !== chart) return;
+    chart.setOption({ tooltip: tip });
+    // The tooltip's one data step serves axes, which this kind has none of: the instance stays, unless
+    // another part came meanwhile.
+    if (made !== undefined && madeAt.get(el) === made && registrations() === made + 1) madeAt.set(el, made + 1);
+  };
+  const onSettled = () => {
+    chart.off('finished', onSettled);
+    clearTimeout(timer);
+    if (tipsDue.get(el) !== tip) return;
+    partsReady(['tooltip']).then(join, (fault) => {
+      if (tipsDue.get(el) === tip) tipsDue.delete(el);
+      console.error('chart tooltip not loaded:', fault);
+    });
+  };
+  const timer = setTimeout(onSettled, SETTLE_WAIT);
+  chart.on('finished', onSettled);
 }
 
 const resizing = new WeakMap<HTMLElement, ResizeObserver>();
@@ -532,6 +577,7 @@ function watchSize(el: HTMLElement): void {
 
 /** Frees what the engine holds for a container whose page has gone. */
 export function dispose(el: HTMLElement): void {
+  tipsDue.delete(el);
   resizing.get(el)?.disconnect();
   resizing.delete(el);
   states.delete(el);

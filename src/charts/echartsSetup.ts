@@ -1,22 +1,30 @@
-import { TitleComponent, TooltipComponent } from 'echarts/components';
+import { TitleComponent } from 'echarts/components';
 import * as echarts from 'echarts/core';
 import { SVGRenderer } from 'echarts/renderers';
 import { type Installers, loadParts, type Part } from './parts';
 
-// What every kind draws with; each kind's own charts and components come as parts.
-echarts.use([TitleComponent, TooltipComponent, SVGRenderer]);
+// What every kind draws with; each kind's own charts and components (and the tooltip) come as parts.
+echarts.use([TitleComponent, SVGRenderer]);
 
 type EngineInstallers = Parameters<typeof echarts.use>[0];
 
 const registered = new Set<Installers>();
+const registeredParts = new Set<Part>();
 
 /** Loads the parts and registers each with the engine once. */
 export async function partsReady(parts: readonly Part[]): Promise<void> {
-  for (const installers of await loadParts(parts)) {
-    if (registered.has(installers)) continue;
+  const loaded = await loadParts(parts);
+  loaded.forEach((installers, i) => {
+    registeredParts.add(parts[i]);
+    if (registered.has(installers)) return;
     echarts.use(installers as EngineInstallers);
     registered.add(installers);
-  }
+  });
+}
+
+/** Whether a part is registered with the engine. */
+export function hasPart(part: Part): boolean {
+  return registeredParts.has(part);
 }
 
 /**
