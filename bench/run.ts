@@ -193,7 +193,8 @@ async function pageChanges(browser: Browser, sandbox: Sandbox): Promise<{ first:
   await sleep(1000);
   const times: number[] = [];
   for (let i = 0; i <= RUNS; i += 1) {
-    await until(page, `!document.querySelector('.preloader-modal.modal-in')`);
+    // No busy indicator up: its backdrop takes the taps (the list pages on by itself a second after it shows).
+    await until(page, `!document.querySelector('.preloader-backdrop')`);
     await tapOn(page, '.view-main .page-current .sendSubmit[href]');
     const shown = await until<number>(page, `window.__bench.shown[${i}]`);
     const taps = (await page.evaluate('window.__bench.taps')) as number[];
