@@ -7,17 +7,23 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
+/** The engine with the phone preset, and a sized container in the document. */
+async function engineWithContainer() {
+  const { chartEngine } = await import('./engine');
+  chartEngine.setOptions(MConfig);
+  const el = document.createElement('div');
+  el.style.width = '320px';
+  el.style.height = '240px';
+  document.body.append(el);
+  return { chartEngine, el };
+}
+
 // Alone in its file: the engine starts with no parts registered, as on a page that has drawn nothing yet.
 describe('engine parts', () => {
   it('a first donut shows before its tooltip, which then joins the same drawing and stays for the next', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    const { chartEngine } = await import('./engine');
+    const { chartEngine, el } = await engineWithContainer();
     const { echarts } = await import('./echartsSetup');
-    chartEngine.setOptions(MConfig);
-    const el = document.createElement('div');
-    el.style.width = '320px';
-    el.style.height = '240px';
-    document.body.append(el);
     const donut = (value: number) =>
       chartEngine.init({ type: 'Pie', container: el, series: [{ data: [{ name: '房租', value }] }] });
 
@@ -41,12 +47,7 @@ describe('engine parts', () => {
       if (!text.includes("Can't get DOM width or height")) complaints.push(text);
     };
     vi.spyOn(console, 'error').mockImplementation(keep);
-    const { chartEngine } = await import('./engine');
-    chartEngine.setOptions(MConfig);
-    const el = document.createElement('div');
-    el.style.width = '320px';
-    el.style.height = '240px';
-    document.body.append(el);
+    const { chartEngine, el } = await engineWithContainer();
 
     await chartEngine.init({ type: 'Pie', container: el, series: [{ data: [{ name: '房租', value: 3 }] }] });
     expect(el.querySelectorAll('svg path').length).toBeGreaterThan(0);

@@ -57,7 +57,7 @@ function pathParts(path: string): { folder: string; name: string } {
 }
 
 /** Out of sight and of reach: styled and laid out, never shown, never read out, never tapped. */
-export const REHEARSAL_CLASS = 'pageRehearsal';
+const REHEARSAL_CLASS = 'pageRehearsal';
 const rehearsed = new Set<string>();
 
 /**

@@ -88,15 +88,7 @@ const FIRST_ANSWERS_MS = 50;
 
 type Load = (week: number, done: (page: WeekPage) => void, failed: Failure) => void;
 
-interface SubmitView {
-  backUrl: string;
-  strip: WeekStrip;
-  masterRows: ko.ObservableArray<MasterRow[]>;
-  freeCount: ko.Observable<number>;
-  dispatch: (row: MasterRow) => void;
-}
-
-function submitView(backUrl: string, load: Load, onDay: (key: string) => void, dispatch: SubmitView['dispatch']) {
+function submitView(backUrl: string, load: Load, onDay: (key: string) => void, dispatch: (row: MasterRow) => void) {
   return {
     backUrl,
     strip: new WeekStrip({ load, onDay, failed: (failed) => showFailure(failed, 'Message') }),
@@ -106,6 +98,8 @@ function submitView(backUrl: string, load: Load, onDay: (key: string) => void, d
     dispatch,
   };
 }
+
+type SubmitView = ReturnType<typeof submitView>;
 
 function showMasters(vm: SubmitView, reply: unknown): void {
   const list = Array.isArray(reply) ? (reply as MasterInfo[]) : [];
@@ -194,7 +188,7 @@ export const sendSubmitPage: PageModule = {
     let first: ReturnType<typeof together> | null = together(2, FIRST_ANSWERS_MS);
     const firstOnly = <A extends unknown[]>(fn: (...args: A) => void) => (first ? first(fn) : fn);
 
-    const vm: SubmitView = submitView(
+    const vm = submitView(
       url,
       (week, done, failed) => branchservice.weeklist(weekArg(tradePkId, week), firstOnly(done), firstOnly(failed)),
       (key) => {
