@@ -656,6 +656,10 @@ describe('visit confirmation', () => {
     await here(phone.page).locator('.back').tap();
     await waitForPage(phone.page, 'dayIndexPage');
     await expect.poll(() => phone.timers()).toBe(timersBefore - 1);
+    // The day plan was not behind this page: the back link must not step the browser back a second time.
+    await phone.page.waitForTimeout(400);
+    expect(await currentPage(phone.page).getAttribute('data-page')).toBe('dayIndexPage');
+    expect(await phone.page.evaluate(() => location.hash)).toBe('#!/day/index');
   });
 
   it('a failed fix shows its code; a refused confirmation shows the server text and keeps the button', async () => {

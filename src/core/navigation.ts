@@ -43,6 +43,14 @@ export function currentPageUrl(): string {
 
 export function goBack(path?: string): void {
   const router = mainView().router as any;
-  if (path) router.back(pageUrl(path), { force: true });
-  else router.back();
+  if (!path) {
+    router.back();
+    return;
+  }
+  const url = pageUrl(path);
+  // Forced back to an address that is not behind the current page: the framework steps the browser back one
+  // entry, and that entry's popstate then takes the router back a second time. Replacing the entry keeps
+  // the user on the page the link names, with the pages behind it unchanged.
+  const behind = (router.history as string[]).slice(0, -1).includes(url);
+  router.back(url, behind ? { force: true } : { force: true, replaceState: true });
 }
