@@ -320,19 +320,15 @@ async function main() {
   const cssGz = css.reduce((sum, href) => sum + gz(resolve(DIST, 'html', href)), 0);
   const js = scripts();
 
-  const sandbox = await createSandbox({ port: 0, distDir: DIST, quiet: true });
+  // Served by the sandbox itself: a browser-side route would pass every request of the app through this
+  // process, and its delays would count as the app's.
+  const sandbox = await createSandbox({
+    port: 0,
+    distDir: DIST,
+    quiet: true,
+    pages: { '/html/floor.html': floorPage(css) },
+  });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: BROWSER_ARGS });
-  const floorHtml = floorPage(css);
-  const serveFloor = async (context: BrowserContext) =>
-    context.route('**/html/floor.html', (route) =>
-      route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: floorHtml }),
-    );
-  const origNewContext = browser.newContext.bind(browser);
-  browser.newContext = async (options) => {
-    const context = await origNewContext(options);
-    await serveFloor(context);
-    return context;
-  };
   try {
     const starts: Record<number, { app: number[]; floor: number[]; tap: number[]; hop: number[] }> = {};
     const changes: Record<number, { first: number[]; warm: number[] }> = {};

@@ -249,3 +249,21 @@ describe('over HTTP (control API, chat, a dropped connection)', () => {
     expect((await (await count()).json()).data.notice).toBe(0);
   });
 });
+
+describe('extra pages', () => {
+  it('serves a page given by path beside the app, uncached, and nothing under other paths', async () => {
+    const own = await buildSandbox({ quiet: true, distDir: '/nonexistent', pages: { '/html/floor.html': '<p>floor' } });
+    try {
+      const page = await own.app.inject({ method: 'GET', url: '/html/floor.html' });
+      expect([page.statusCode, page.headers['content-type'], page.headers['cache-control'], page.body]).toEqual([
+        200,
+        'text/html; charset=utf-8',
+        'no-cache',
+        '<p>floor',
+      ]);
+      expect((await own.app.inject({ method: 'GET', url: '/html/other.html' })).statusCode).toBe(404);
+    } finally {
+      await own.close();
+    }
+  });
+});

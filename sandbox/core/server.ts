@@ -25,6 +25,8 @@ export interface SandboxOptions {
   quiet?: boolean;
   /** Extra route definitions (tests). */
   routes?: RouteDef[];
+  /** Extra HTML pages by path, served beside the app (the benchmark's floor page). */
+  pages?: Record<string, string>;
 }
 
 export interface Sandbox {
@@ -98,6 +100,11 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
   registerRoutes(app, pipe, [...controlRoutes, ...areaRoutes, ...(options.routes ?? [])]);
   app.setNotFoundHandler((request, reply) => notFound(pipe, request, reply));
 
+  for (const [path, html] of Object.entries(options.pages ?? {})) {
+    app.get(path, async (_request, reply) =>
+      reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(html),
+    );
+  }
   if (!existsSync(distDir) && !quiet) {
     console.warn(`[sandbox] no built app at ${distDir} (run "npm run build"); serving the servers only`);
   }
