@@ -15,13 +15,48 @@ export interface Fetched {
 export const EARLY_MS = 15000;
 
 const waiting = new Map<string, { answer: Promise<Fetched>; at: number }>();
+let collecting: Promise<Fetched>[] | null = null;
 
 export function earlyKey(method: string, url: string, authorization: string, body: string): string {
   return JSON.stringify([method.toUpperCase(), url, authorization, body]);
 }
 
+/** The network's own time for the latest answer: the browser's resource timing, free of the page's delays. */
+let networkMs: number | undefined;
+const inFlight = new Set<string>();
+let observer: PerformanceObserver | null | undefined;
+
+function timeOnNetwork(url: string): void {
+  if (observer === undefined) {
+    observer = null;
+    if (typeof PerformanceObserver === 'function') {
+      try {
+        const watching = new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) {
+            if (inFlight.delete(entry.name)) networkMs = entry.duration;
+          }
+        });
+        watching.observe({ type: 'resource' });
+        observer = watching;
+      } catch {
+        // No resource timing here: the network counts as fast.
+      }
+    }
+  }
+  if (!observer) return;
+  // Requests that never got an entry (no answer at all) are not kept for ever.
+  if (inFlight.size > 50) inFlight.clear();
+  inFlight.add(new URL(url, document.baseURI).href);
+}
+
+/** Whether the latest answer took the network at most `ms` (true before any came). */
+export function networkWithin(ms: number): boolean {
+  return networkMs === undefined || networkMs <= ms;
+}
+
 /** One request and its whole answer. */
 export async function fetchAnswer(url: string, init: RequestInit): Promise<Fetched> {
+  timeOnNetwork(url);
   const response = await fetch(url, init);
   return {
     status: response.status,
@@ -35,6 +70,7 @@ export async function fetchAnswer(url: string, init: RequestInit): Promise<Fetch
 export function sendEarly(key: string, url: string, init: RequestInit): Promise<Fetched> {
   const answer = fetchAnswer(url, init);
   waiting.set(key, { answer, at: Date.now() });
+  collecting?.push(answer);
   // A dropped connection is the taker's to handle; nobody taking it must not make an unhandled rejection.
   answer.catch(() => undefined);
   return answer;
@@ -50,6 +86,32 @@ export function takeEarly(key: string): Promise<Fetched> | undefined {
 
 export function hasEarly(key: string): boolean {
   return waiting.has(key);
+}
+
+/** The answers that `run` sends ahead while it runs. */
+export function sentBy(run: () => void): Promise<Fetched>[] {
+  const outer = collecting;
+  const mine: Promise<Fetched>[] = [];
+  collecting = mine;
+  try {
+    run();
+  } finally {
+    collecting = outer;
+    outer?.push(...mine);
+  }
+  return mine;
+}
+
+/** Resolves once every answer has come or failed, or after `ms`, whichever is first; at once for none. */
+export function settledWithin(answers: readonly Promise<unknown>[], ms: number): Promise<void> {
+  if (answers.length === 0) return Promise.resolve();
+  return new Promise((done) => {
+    const timer = setTimeout(done, ms);
+    Promise.allSettled(answers).then(() => {
+      clearTimeout(timer);
+      done();
+    });
+  });
 }
 
 /** Drops every kept answer (tests). */

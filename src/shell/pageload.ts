@@ -2,9 +2,20 @@ import ko from 'knockout';
 import { pageContent } from '../core/fragments';
 import { pageUrl } from '../core/navigation';
 import type { FolderPages, PageModule, Query } from '../core/pageTypes';
+import { networkWithin, sentBy, settledWithin } from '../net/early';
 import { type FolderName, folderLoaders, pageFolders } from '../pages/table';
 
 export type { PageModule, PageRecord, Query } from '../core/pageTypes';
+
+/**
+ * How long a page waits for the answers it sent ahead before it is shown, when the network answers fast.
+ * Shown before they come, it is drawn empty and the answers wait behind that frame: on a fast network they
+ * come sooner than that frame would, and the page is drawn once, with them. On a slow one waiting would only
+ * put the page's own work off: it shows at once, filled in when they come.
+ */
+export const ANSWERS_AHEAD_MS = 50;
+/** The network's time for the latest answer up to which it counts as fast. */
+export const FAST_NETWORK_MS = 20;
 
 /** A page with markup only. */
 const EMPTY: PageModule = { init() {} };
@@ -124,11 +135,13 @@ export const pageLoad = {
     if (!Object.hasOwn(folderLoaders, folder)) return Promise.resolve();
     return loadFolder(folder as FolderName).then((pages) => {
       if (!query || !Object.hasOwn(pages, name)) return;
+      let answers: Promise<unknown>[] = [];
       try {
-        pages[name].prefetch?.(query);
+        answers = sentBy(() => pages[name].prefetch?.(query));
       } catch (fault) {
         console.error(`page "${name}" sent nothing ahead:`, fault);
       }
+      if (networkWithin(FAST_NETWORK_MS)) return settledWithin(answers, ANSWERS_AHEAD_MS);
     });
   },
   /**
