@@ -186,7 +186,25 @@ async function coldStart(browser: Browser, sandbox: Sandbox, floor: boolean) {
 }
 
 /** The first page change after landing and the warm ones: tap on a row's "派单" to the technicians shown. */
-async function pageChanges(browser: Browser, sandbox: Sandbox): Promise<{ first: number; warm: number[] }> {
+/*
+ * The dispatch screen's two requests sent again from the idle page, as the app sent them, to both answers
+ * read: what the network alone takes of a change.
+ */
+const ANSWERS_ALONE = `(async () => {
+  const sent = performance.getEntriesByType('resource').map((e) => e.name);
+  const urls = [/\\/trade\\/weekday\\/workcounts\\//, /\\/master\\/list\\/by\\/time\\//].map((re) => sent.filter((u) => re.test(u)).at(-1));
+  if (urls.some((u) => !u)) return NaN;
+  const token = JSON.parse(localStorage.getItem('usercontent1') || '{}');
+  const headers = { Authorization: (token.token_type || 'bearer') + ' ' + (token.access_token || token.Value) };
+  const start = performance.now();
+  await Promise.all(urls.map((u) => fetch(u, { headers }).then((r) => r.text())));
+  return performance.now() - start;
+})()`;
+
+async function pageChanges(
+  browser: Browser,
+  sandbox: Sandbox,
+): Promise<{ first: number; warm: number[]; answers: number[] }> {
   const { context, page } = await phone(browser);
   await page.goto(`${sandbox.url}/index.html`);
   await until(page, markAt('warm'));
@@ -204,8 +222,13 @@ async function pageChanges(browser: Browser, sandbox: Sandbox): Promise<{ first:
     await until(page, `!!document.querySelector('.view-main .page-current[data-page="sendIndexPage"] .sendRow')`);
     await sleep(300);
   }
+  const answers: number[] = [];
+  for (let i = 0; i < 3; i += 1) {
+    answers.push(Number(await page.evaluate(ANSWERS_ALONE)));
+    await sleep(100);
+  }
   await context.close();
-  return { first: times[0], warm: times.slice(1) };
+  return { first: times[0], warm: times.slice(1), answers };
 }
 
 /** JS heap after 10 and after 100 page changes, after a full garbage collection (no CPU slow-down). */
@@ -331,7 +354,7 @@ async function main() {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: BROWSER_ARGS });
   try {
     const starts: Record<number, { app: number[]; floor: number[]; tap: number[]; hop: number[] }> = {};
-    const changes: Record<number, { first: number[]; warm: number[] }> = {};
+    const changes: Record<number, { first: number[]; warm: number[]; answers: number[] }> = {};
     for (const latency of wants('start') || wants('change') ? LATENCIES : []) {
       const done = withLatency(sandbox, latency);
       const s = { app: [] as number[], floor: [] as number[], tap: [] as number[], hop: [] as number[] };
@@ -347,7 +370,7 @@ async function main() {
         s.floor.push(floor.total);
       }
       starts[latency] = s;
-      const c = { first: [] as number[], warm: [] as number[] };
+      const c = { first: [] as number[], warm: [] as number[], answers: [] as number[] };
       for (let i = 0; i < (wants('change') ? Math.max(3, Math.ceil(RUNS / 2)) : 0); i += 1) {
         sandbox.reset();
         const lifted = withLatency(sandbox, latency);
@@ -355,6 +378,7 @@ async function main() {
         lifted();
         c.first.push(run.first);
         c.warm.push(...run.warm);
+        c.answers.push(...run.answers);
       }
       changes[latency] = c;
       done();
@@ -390,7 +414,7 @@ async function main() {
       line(`  first tap handled after the rows show`, `${median(tap).toFixed(0)} ms`, '300 ms', median(tap) <= 300);
     }
     for (const latency of wants('change') ? LATENCIES : []) {
-      const { first, warm } = changes[latency];
+      const { first, warm, answers } = changes[latency];
       line(
         `page change, first after landing, ${latency} ms`,
         `${median(first).toFixed(0)} ms`,
@@ -398,6 +422,7 @@ async function main() {
         median(first) <= 200,
       );
       line(`page change, warm, ${latency} ms`, `${median(warm).toFixed(0)} ms`, '150 ms', median(warm) <= 150);
+      line('  its two answers alone, asked from the idle page', `${median(answers).toFixed(0)} ms`, '—');
     }
     if (renders.length) {
       const render = median(renders);
