@@ -89,3 +89,18 @@ describe('the network’s time', () => {
     expect(networkWithin(20)).toBe(true);
   });
 });
+
+describe('without resource timing', () => {
+  it('counts the network as slow once a request has gone out', async () => {
+    const kept = globalThis.PerformanceObserver;
+    vi.resetModules();
+    vi.stubGlobal('PerformanceObserver', undefined);
+    try {
+      const fresh = await import('./early');
+      await fresh.fetchAnswer('/main/list/1', {});
+      expect(fresh.networkWithin(20)).toBe(false);
+    } finally {
+      vi.stubGlobal('PerformanceObserver', kept);
+    }
+  });
+});

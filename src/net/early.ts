@@ -36,10 +36,10 @@ function timeOnNetwork(url: string): void {
             if (inFlight.delete(entry.name)) networkMs = entry.duration;
           }
         });
-        watching.observe({ type: 'resource' });
+        watching.observe({ entryTypes: ['resource'] });
         observer = watching;
       } catch {
-        // No resource timing here: the network counts as fast.
+        // No resource timing here: the network counts as slow, and pages show at once.
       }
     }
   }
@@ -49,9 +49,9 @@ function timeOnNetwork(url: string): void {
   inFlight.add(new URL(url, document.baseURI).href);
 }
 
-/** Whether the latest answer took the network at most `ms` (true before any came). */
+/** Whether the latest answer took the network at most `ms` (true before any came; false without timing). */
 export function networkWithin(ms: number): boolean {
-  return networkMs === undefined || networkMs <= ms;
+  return observer !== null && (networkMs === undefined || networkMs <= ms);
 }
 
 /** One request and its whole answer. */
