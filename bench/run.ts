@@ -76,6 +76,9 @@ const PAGE_SCRIPT = `
   };
 `;
 
+/** In-page: the Authorization header of a stored or answered login, as the app sends it. */
+const AUTHORIZATION_OF = `((token) => (token.token_type || 'bearer') + ' ' + (token.access_token || token.Value))`;
+
 /** The floor: the same three requests and the same rows from the same template and styles, nothing else. */
 function floorPage(css: string[]): string {
   const links = css.map((href) => `<link rel="stylesheet" href="${href}">`).join('');
@@ -87,7 +90,7 @@ function floorPage(css: string[]): string {
   const json = (r) => r.json();
   const fragment = fetch('./send/index.html').then((r) => r.text());
   const token = await fetch(base + '/common/branch/test', { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' }, body: '' }).then(json);
-  const auth = (token.token_type || 'bearer') + ' ' + (token.access_token || token.Value);
+  const auth = ${AUTHORIZATION_OF}(token);
   await fetch(base + '/BranchMobile/account/detail/info/', { headers: { Authorization: auth } }).then(json);
   const list = await fetch(base + '/BranchMobile/trade/page/send/master/1/3?use=es', { headers: { Authorization: auth } }).then(json);
   const holder = document.createElement('template');
@@ -185,7 +188,6 @@ async function coldStart(browser: Browser, sandbox: Sandbox, floor: boolean) {
   return { total, tap, hop };
 }
 
-/** The first page change after landing and the warm ones: tap on a row's "派单" to the technicians shown. */
 /*
  * The dispatch screen's two requests sent again from the idle page, as the app sent them, to both answers
  * read: what the network alone takes of a change.
@@ -195,12 +197,13 @@ const ANSWERS_ALONE = `(async () => {
   const urls = [/\\/trade\\/weekday\\/workcounts\\//, /\\/master\\/list\\/by\\/time\\//].map((re) => sent.filter((u) => re.test(u)).at(-1));
   if (urls.some((u) => !u)) return NaN;
   const token = JSON.parse(localStorage.getItem('usercontent1') || '{}');
-  const headers = { Authorization: (token.token_type || 'bearer') + ' ' + (token.access_token || token.Value) };
+  const headers = { Authorization: ${AUTHORIZATION_OF}(token) };
   const start = performance.now();
   await Promise.all(urls.map((u) => fetch(u, { headers }).then((r) => r.text())));
   return performance.now() - start;
 })()`;
 
+/** The first page change after landing and the warm ones: tap on a row's "派单" to the technicians shown. */
 async function pageChanges(
   browser: Browser,
   sandbox: Sandbox,

@@ -246,8 +246,7 @@ const MAX_SHOWN_PARTS = 6;
 export function renderPage(template: HTMLTemplateElement, rows: readonly Row[]): HTMLElement {
   const page = document.createElement('div');
   page.className = 'pagedRowsPage';
-  const plan = planOf(template);
-  const { source, slots, walk } = plan;
+  const { source, slots, walk } = planOf(template);
   const nodes: Element[] = new Array(walk.length);
   pageRows.set(page, { rows, perRow: source.childElementCount });
   const shows = slots.filter((slot) => slot.show !== undefined);
