@@ -98,7 +98,8 @@ export function demoChat(now: number): ChatState {
       'avatar-zhang.png',
       manager,
       '明天上午朝阳门那单你去一下，记得带压缩机配件',
-      DAY + 2 * HOUR,
+      // Exactly a day ago: the calendar day before at any hour (26 hours back was two days back before 2 am).
+      DAY,
     ),
     conv(
       manager,
