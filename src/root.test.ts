@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 const boot = vi.hoisted(() => ({ loaded: vi.fn() }));
 vi.mock('./boot', () => {
-  boot.loaded();
+  // Whether the shell page's markup was in when the start-up module (which sends the landing requests) ran.
+  boot.loaded(document.querySelector('#app') !== null);
   return {};
 });
 
@@ -36,6 +37,8 @@ describe('root window', () => {
     const before = history.length;
     await import('./root');
     await vi.waitFor(() => expect(boot.loaded).toHaveBeenCalledTimes(1));
+    expect(boot.loaded).toHaveBeenCalledWith(false);
+    await vi.waitFor(() => expect(document.querySelector('body > #app')).not.toBeNull());
     expect(location.pathname).toMatch(/\/html\/main\.html$/);
     expect(history.length).toBe(before);
     expect(document.querySelector('body > #app .view-main')).not.toBeNull();

@@ -14,9 +14,17 @@ function becomeShellPage(): void {
   }
   // The shell page's address first: its fragments and links resolve against it.
   history.replaceState(null, '', SHELL_PAGE);
-  document.documentElement.classList.add('ios');
-  document.body.replaceChildren(markup.content);
-  import('./boot').catch((fault) => console.error('the shell page did not load:', fault));
+  // The start-up module sends the landing requests as it is evaluated; the markup, its first layout and
+  // the app's module preloads it carries come after, while those requests are out. The rows are drawn only
+  // once their answers are in, in a later task, so the markup is always there by then.
+  const markupIn = () => {
+    document.documentElement.classList.add('ios');
+    document.body.replaceChildren(markup.content);
+  };
+  import('./boot').then(markupIn, (fault) => {
+    markupIn();
+    console.error('the shell page did not load:', fault);
+  });
 }
 
 // The root window: in the host, one full-screen frame with the shell page; the back key is only logged.
