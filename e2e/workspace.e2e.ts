@@ -21,6 +21,28 @@ const dayKey = (offset = 0) => {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 };
 
+/**
+ * A week strip of today and tomorrow, today marked as the sandbox marks it: on the week's last day the
+ * sandbox's own strip ends with today, and tomorrow's orders lie in the next week.
+ */
+const todayAndTomorrow = () =>
+  answer(`${M}/BranchMobile/trade/weekday/workcounts/master/1`, {
+    CurrentYear: Number(dayKey().slice(0, 4)),
+    CurrentMonth: Number(dayKey().slice(5, 7)),
+    DataRows: [dayKey(), dayKey(1)].map((key, i) => {
+      const [y, m, d] = key.split('-').map(Number);
+      return {
+        Weekday: ['周日', '周一', '周二', '周三', '周四', '周五', '周六'][new Date(y, m - 1, d).getDay()],
+        WeekdayClass: i === 0 ? 'on' : '',
+        DateYear: y,
+        DateMonth: m,
+        DateDay: d,
+        DateDayClass: i === 0 ? 'fc-active' : '',
+        WrokNums: 1,
+      };
+    }),
+  });
+
 const records = (path: string, method?: string) =>
   ctx.world.sandbox.records().filter((r) => r.path === path && (!method || r.method === method));
 const startingWith = (prefix: string) => ctx.world.sandbox.records().filter((r) => r.path.startsWith(prefix));
@@ -262,6 +284,7 @@ describe('day plan', () => {
   it('quick day taps: the answer that comes last shows, its header and list of one day', async () => {
     const slow = dayKey(1);
     ctx.world.sandbox.faults.add({ path: `${M}/master/trade/page/process/send/1/500/${slow}`, kind: 'slow', ms: 1200 });
+    todayAndTomorrow();
     const phone = await technician();
     await phone.visit('day/index', 'dayIndexPage');
     const { page } = phone;
@@ -276,6 +299,7 @@ describe('day plan', () => {
   });
 
   it("a failed day load shows the server's Message and keeps the list", async () => {
+    todayAndTomorrow();
     const phone = await technician();
     await phone.visit('day/index', 'dayIndexPage');
     const { page } = phone;
