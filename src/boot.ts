@@ -11,6 +11,7 @@ import './boot/boot.css';
 import { fragment } from './core/fragments';
 import { mark } from './core/marks';
 import type { PagedList } from './net/envelopes';
+import { networkWithin } from './net/early';
 import { type FailedRequest, sendAhead } from './net/request';
 import type { TradeInfo } from './orders/trade';
 import { SEND_PAGE, sendListStep, sendRows } from './pages/send/sendRow';
@@ -29,6 +30,28 @@ import './pages/send/send.css';
 const FRAGMENT = `./${SEND_PAGE}.html`;
 
 type Call = (done: (reply: any) => void, failed: (f: FailedRequest) => void) => void;
+
+let app: Promise<typeof import('./main')> | null = null;
+const appModules = () => (app ??= import('./main'));
+
+/**
+ * The network's time for an answer above which one step of the app's set-up fits in the wait for the
+ * next: each takes some 40 ms on a slow phone.
+ */
+const ROOM_MS = 50;
+let stepsDone = 0;
+
+/**
+ * On a slow network the app is made ready while the landing's answers are out, one step per wait (its
+ * modules' evaluation, then its framework's set-up), so that less is left to do after the first rows. On a
+ * fast one the answers would wait for that work: it comes after the rows, as before.
+ */
+function prepareWhileWaiting(): void {
+  if (stepsDone >= 2 || networkWithin(ROOM_MS)) return;
+  stepsDone += 1;
+  if (stepsDone === 1) void appModules().catch(() => undefined);
+  else appModules().then((main) => setTimeout(main.prepare, 0), () => undefined);
+}
 
 /** One landing request sent ahead; resolves with its answer, or null when the app must see to it. */
 function ask(call: Call, authorization?: string): Promise<any> {
@@ -54,9 +77,13 @@ async function landingList(): Promise<PagedList<TradeInfo> | null> {
     const record = (await token) as Token | null;
     if (!record || typeof record !== 'object') return null;
     authorization = authorizationOf(record);
-    if (!(await ask((done, failed) => loginservice.masterInfo('', done, failed), authorization))) return null;
+    const info = ask((done, failed) => loginservice.masterInfo('', done, failed), authorization);
+    prepareWhileWaiting();
+    if (!(await info)) return null;
   }
-  return ask((done, failed) => branchservice.sendlist(sendListStep(1), done, failed), authorization);
+  const list = ask((done, failed) => branchservice.sendlist(sendListStep(1), done, failed), authorization);
+  prepareWhileWaiting();
+  return list;
 }
 
 async function drawEarly(): Promise<void> {
@@ -75,7 +102,11 @@ async function drawEarly(): Promise<void> {
 
 /** The app loads once the early rows are drawn (or at once when they will not be). */
 function loadApp(): void {
-  import('./main').catch((fault) => console.error('the app did not load:', fault));
+  appModules().then(
+    // In a task of its own after the modules' evaluation.
+    (main) => setTimeout(main.start, 0),
+    (fault) => console.error('the app did not load:', fault),
+  );
 }
 
 drawEarly()

@@ -25,7 +25,15 @@ function reportUncaught(): void {
   addEventListener('unhandledrejection', (event) => console.error('unhandled rejection:', event.reason));
 }
 
-function start(): void {
+let prepared = false;
+
+/**
+ * The app's own set-up that draws nothing and sends nothing: the page framework and its views. On a slow
+ * network it runs while the landing's answers are still out, so that less is left after the first rows.
+ */
+export function prepare(): void {
+  if (prepared) return;
+  prepared = true;
   registerRegionPickers();
   reportUncaught();
   // Every start begins afresh on the empty start page.
@@ -41,6 +49,11 @@ function start(): void {
   createApp('#app');
   // The landing shows the rows drawn before the app as its own page rather than drawing them again.
   setDrawnPages({ loading: firstScreenLoading, take: adoptFirstScreen });
+}
+
+/** Once the first screen is drawn (or will not be): the app takes over and lands. */
+export function start(): void {
+  prepare();
   // A tap on the first screen gets in before the shell's part (it is held until the landing starts).
   setTimeout(startShell, 0);
 }
@@ -66,5 +79,3 @@ function startShell(): void {
   void loadChatKit();
 }
 
-// In a task of its own after the modules' evaluation, for the same reason.
-setTimeout(start, 0);

@@ -40,11 +40,17 @@ describe('the first screen drawn before the app', () => {
     { tapped: 'nothing', target: () => null, replayed: [] },
   ])("holds a tap on $tapped and carries it out once on the app's own element", ({ target, replayed }) => {
     document.body.innerHTML = '<div class="view view-main"></div>';
+    // The page framework's capture listener, set up before the drawing: it must not see a held tap.
+    const framework: Event[] = [];
+    const seen = (event: Event) => framework.push(event);
+    document.addEventListener('click', seen, true);
     drawFirstScreen(FRAGMENT, '.list', rows);
     const link = target();
     const event = new MouseEvent('click', { bubbles: true, cancelable: true });
     link?.dispatchEvent(event);
+    document.removeEventListener('click', seen, true);
     if (link) expect(event.defaultPrevented).toBe(true);
+    expect(framework).toEqual([]);
     const clicked: string[] = [];
     const page = appPage(clicked);
     handOver(page);
@@ -59,7 +65,7 @@ describe('the first screen drawn before the app', () => {
 
   it('draws nothing from a fragment without the list or its template', () => {
     document.body.innerHTML = '<div class="view view-main"></div>';
-    const spy = vi.spyOn(document, 'addEventListener');
+    const spy = vi.spyOn(window, 'addEventListener');
     expect(drawFirstScreen('<div class="page"><div class="other"></div></div>', '.list', rows)).toBe(false);
     expect(document.querySelector('.bootLayer')).toBeNull();
     expect(spy).not.toHaveBeenCalled();

@@ -74,8 +74,10 @@ function holdTaps(): void {
     (event as Event & { preventF7Router?: boolean }).preventF7Router = true;
     held = target;
   };
-  document.addEventListener('click', onClick, true);
-  stopHolding = () => document.removeEventListener('click', onClick, true);
+  // On the window: ahead of the page framework's own capture listener on the document, which may have
+  // been set up before this drawing (the app prepared while the landing's answers were out).
+  window.addEventListener('click', onClick, true);
+  stopHolding = () => window.removeEventListener('click', onClick, true);
 }
 
 /** While taps are held for the app (its own handlers leave them alone). */

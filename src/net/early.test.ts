@@ -2,12 +2,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 // The browser's resource timing, fed by hand: entries reach the observer that the first request makes.
 const timing = vi.hoisted(() => {
-  const state: { feed?: (entries: { name: string; duration: number }[]) => void } = {};
+  type Entry = { name: string; duration: number };
+  // `record`: in the browser's buffer, not yet handed to the observer's callback.
+  const state: { feed?: (entries: Entry[]) => void; record?: (entries: Entry[]) => void } = {};
   class Observer {
+    pending: Entry[] = [];
     constructor(callback: (list: { getEntries(): unknown[] }) => void) {
       state.feed = (entries) => callback({ getEntries: () => entries });
+      state.record = (entries) => this.pending.push(...entries);
     }
     observe() {}
+    takeRecords() {
+      return this.pending.splice(0);
+    }
   }
   (globalThis as { PerformanceObserver?: unknown }).PerformanceObserver = Observer;
   return state;
@@ -87,6 +94,10 @@ describe('the network’s time', () => {
     await fetchAnswer('/main/list/1', {});
     timing.feed?.([{ name: url, duration: 5 }]);
     expect(networkWithin(20)).toBe(true);
+    // An answer just read counts before its time reaches the observer.
+    await fetchAnswer('/main/list/1', {});
+    timing.record?.([{ name: url, duration: 150 }]);
+    expect(networkWithin(20)).toBe(false);
   });
 });
 

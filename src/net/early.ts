@@ -26,16 +26,18 @@ let networkMs: number | undefined;
 const inFlight = new Set<string>();
 let observer: PerformanceObserver | null | undefined;
 
+function noteTimes(entries: readonly PerformanceEntry[]): void {
+  for (const entry of entries) {
+    if (inFlight.delete(entry.name)) networkMs = entry.duration;
+  }
+}
+
 function timeOnNetwork(url: string): void {
   if (observer === undefined) {
     observer = null;
     if (typeof PerformanceObserver === 'function') {
       try {
-        const watching = new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) {
-            if (inFlight.delete(entry.name)) networkMs = entry.duration;
-          }
-        });
+        const watching = new PerformanceObserver((list) => noteTimes(list.getEntries()));
         watching.observe({ entryTypes: ['resource'] });
         observer = watching;
       } catch {
@@ -49,8 +51,13 @@ function timeOnNetwork(url: string): void {
   inFlight.add(new URL(url, document.baseURI).href);
 }
 
+/** The network's time for the latest answer up to which it counts as fast. */
+export const FAST_NETWORK_MS = 20;
+
 /** Whether the latest answer took the network at most `ms` (true before any came; false without timing). */
 export function networkWithin(ms: number): boolean {
+  // The times recorded and not yet handed to the observer count too: an answer just read has its own.
+  if (observer) noteTimes(observer.takeRecords());
   return observer !== null && (networkMs === undefined || networkMs <= ms);
 }
 

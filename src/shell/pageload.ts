@@ -2,7 +2,7 @@ import ko from 'knockout';
 import { pageContent } from '../core/fragments';
 import { pageUrl } from '../core/navigation';
 import type { FolderPages, PageModule, Query } from '../core/pageTypes';
-import { networkWithin, sentBy, settledWithin } from '../net/early';
+import { FAST_NETWORK_MS, networkWithin, sentBy, settledWithin } from '../net/early';
 import { type FolderName, folderLoaders, pageFolders } from '../pages/table';
 
 export type { PageModule, PageRecord, Query } from '../core/pageTypes';
@@ -14,8 +14,6 @@ export type { PageModule, PageRecord, Query } from '../core/pageTypes';
  * put the page's own work off: it shows at once, filled in when they come.
  */
 export const ANSWERS_AHEAD_MS = 50;
-/** The network's time for the latest answer up to which it counts as fast. */
-export const FAST_NETWORK_MS = 20;
 
 /** A page with markup only. */
 const EMPTY: PageModule = { init() {} };
