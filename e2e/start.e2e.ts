@@ -111,6 +111,46 @@ describe('first screen before the app', () => {
       expect(masters).toHaveLength(1);
     }
   });
+
+  it('on a slow network makes the app ready before the rows, and still carries out an early tap once', async () => {
+    ctx.world.sandbox.faults.add({ path: '/main/*', kind: 'slow', ms: 200 });
+    const phone = await ctx.world.phone();
+    // As the early drawing goes in: whether the page framework's view is there, and a tap on its first
+    // "派单" at once, long before the app takes the screen over.
+    await phone.context.addInitScript(() => {
+      const seen = window as unknown as { early?: { view: boolean; href: string | null } };
+      new MutationObserver((changes, observer) => {
+        for (const change of changes)
+          for (const node of change.addedNodes)
+            if (node instanceof HTMLElement && node.classList.contains('bootLayer')) {
+              observer.disconnect();
+              const link = node.querySelector<HTMLElement>('.sendSubmit');
+              seen.early = {
+                view: 'f7View' in (document.querySelector('.view-main') ?? {}),
+                href: link?.getAttribute('href') ?? null,
+              };
+              link?.click();
+            }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await ctx.world.open(phone);
+    await waitForPage(phone.page, 'sendSubmitPage');
+    await phone.page.waitForTimeout(500);
+    const early = await phone.page.evaluate(
+      () => (window as unknown as { early?: { view: boolean; href: string } }).early,
+    );
+    expect(early?.view).toBe(true);
+    const query = new URL(early?.href ?? '', 'http://app/').searchParams;
+    expect(decodeURIComponent(await phone.page.evaluate(() => location.hash))).toContain(`PkId=${query.get('PkId')}`);
+    const main = ctx.world.sandbox.records().filter((r) => r.server === 'main');
+    expect(main.slice(0, 3).map((r) => `${r.method} ${r.path}`)).toEqual([
+      'POST /main/common/branch/test',
+      `GET ${DETAIL}`,
+      `GET ${LIST}`,
+    ]);
+    expect(main.filter((r) => r.path === LIST)).toHaveLength(1);
+    expect(main.filter((r) => r.path.startsWith('/main/BranchMobile/master/list/by/time/'))).toHaveLength(1);
+  });
 });
 
 describe('the dispatch screen drawn ahead', () => {
