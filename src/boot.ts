@@ -10,8 +10,8 @@ import { drawFirstScreen } from './boot/screen';
 import './boot/boot.css';
 import { fragment } from './core/fragments';
 import { mark } from './core/marks';
-import type { PagedList } from './net/envelopes';
 import { networkWithin } from './net/early';
+import type { PagedList } from './net/envelopes';
 import { type FailedRequest, sendAhead } from './net/request';
 import type { TradeInfo } from './orders/trade';
 import { SEND_PAGE, sendListStep, sendRows } from './pages/send/sendRow';
@@ -49,8 +49,14 @@ let stepsDone = 0;
 function prepareWhileWaiting(): void {
   if (stepsDone >= 2 || networkWithin(ROOM_MS)) return;
   stepsDone += 1;
-  if (stepsDone === 1) void appModules().catch(() => undefined);
-  else appModules().then((main) => setTimeout(main.prepare, 0), () => undefined);
+  const modules = appModules();
+  // A module that fails to load is reported once, when the app would start.
+  if (stepsDone === 2)
+    modules.then(
+      (main) => setTimeout(main.prepare, 0),
+      () => undefined,
+    );
+  else modules.catch(() => undefined);
 }
 
 /** One landing request sent ahead; resolves with its answer, or null when the app must see to it. */

@@ -78,4 +78,3 @@ function startShell(): void {
   // The chat kit loads while the landing requests run; the landing after a login waits for it.
   void loadChatKit();
 }
-
