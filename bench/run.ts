@@ -141,11 +141,15 @@ async function until<T>(page: Page, expression: string, timeout = 30000): Promis
 const markAt = (name: string) =>
   `(() => { const m = performance.getEntriesByName('app:${name}')[0]; return m ? m.startTime : 0; })()`;
 
-/** Taps the middle of the first element matching the selector, as a finger would (no script injected). */
-async function tapOn(page: Page, selector: string): Promise<void> {
+/**
+ * Taps the middle of the first element matching the selector, as a finger would (no script injected), as
+ * soon as `ready` (an expression in the page) holds too: one poll for both, so no second round trip to the
+ * page comes between them.
+ */
+async function tapOn(page: Page, selector: string, ready = 'true'): Promise<void> {
   const box = await until<{ x: number; y: number }>(
     page,
-    `(() => { const el = document.querySelector(${JSON.stringify(selector)}); if (!el) return null;
+    `(${ready}) && (() => { const el = document.querySelector(${JSON.stringify(selector)}); if (!el) return null;
       const r = el.getBoundingClientRect(); return r.width ? { x: r.x + r.width / 2, y: r.y + r.height / 2 } : null; })()`,
   );
   await page.touchscreen.tap(box.x, box.y);
@@ -162,6 +166,8 @@ async function coldStart(browser: Browser, sandbox: Sandbox, floor: boolean) {
   const { context, page } = await phone(browser);
   await page.goto(`${sandbox.url}/${floor ? 'html/floor.html' : 'index.html'}`, { waitUntil: 'commit' });
   if (!floor) await page.waitForURL(/html\/main\.html/, { waitUntil: 'commit' });
+  // The app's first tap, as soon as the rows show: on a row's "派单", early drawing or the app's own page.
+  if (!floor) await tapOn(page, '.sendSubmit[href]', markAt('rows'));
   const rowsAt = await until<number>(page, markAt('rows'));
   const startedAt = Number(
     await page.evaluate(`Number(sessionStorage.getItem('benchStart')) || performance.timeOrigin`),
@@ -172,8 +178,6 @@ async function coldStart(browser: Browser, sandbox: Sandbox, floor: boolean) {
   const hop = shellOrigin - startedAt;
   let tap = Number.NaN;
   if (!floor) {
-    // The first tap, as soon as the rows show: on a row's "派单", early drawing or the app's own page.
-    await tapOn(page, '.sendSubmit[href]');
     const tappedAt = await until<number>(page, 'window.__bench.taps[0]');
     // The tap's own page change: the last one started before its page shows (the landing's comes first).
     const shownAt = await until<number>(page, 'window.__bench.shown[0]');
