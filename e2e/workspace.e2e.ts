@@ -21,27 +21,33 @@ const dayKey = (offset = 0) => {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 };
 
-/**
- * A week strip of today and tomorrow, today marked as the sandbox marks it: on the week's last day the
- * sandbox's own strip ends with today, and tomorrow's orders lie in the next week.
- */
-const todayAndTomorrow = () =>
+const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
+
+/** The technician's week strip (week 1) answered with these days; `today`, when given, marked as the sandbox marks it. */
+const answerStrip = (year: number, month: number, keys: string[], today?: string) =>
   answer(`${M}/BranchMobile/trade/weekday/workcounts/master/1`, {
-    CurrentYear: Number(dayKey().slice(0, 4)),
-    CurrentMonth: Number(dayKey().slice(5, 7)),
-    DataRows: [dayKey(), dayKey(1)].map((key, i) => {
+    CurrentYear: year,
+    CurrentMonth: month,
+    DataRows: keys.map((key) => {
       const [y, m, d] = key.split('-').map(Number);
       return {
-        Weekday: ['周日', '周一', '周二', '周三', '周四', '周五', '周六'][new Date(y, m - 1, d).getDay()],
-        WeekdayClass: i === 0 ? 'on' : '',
+        Weekday: WEEKDAYS[new Date(y, m - 1, d).getDay()],
+        WeekdayClass: key === today ? 'on' : '',
         DateYear: y,
         DateMonth: m,
         DateDay: d,
-        DateDayClass: i === 0 ? 'fc-active' : '',
-        WrokNums: 1,
+        DateDayClass: key === today ? 'fc-active' : '',
+        WrokNums: key === today ? 1 : 0,
       };
     }),
   });
+
+/**
+ * A strip of today and tomorrow: on the week's last day the sandbox's own strip ends with today, and
+ * tomorrow's orders lie in the next week.
+ */
+const todayAndTomorrow = () =>
+  answerStrip(Number(dayKey().slice(0, 4)), Number(dayKey().slice(5, 7)), [dayKey(), dayKey(1)], dayKey());
 
 const records = (path: string, method?: string) =>
   ctx.world.sandbox.records().filter((r) => r.path === path && (!method || r.method === method));
@@ -205,22 +211,7 @@ describe('day plan', () => {
   it('a day tap marks it and loads its orders; an empty day shows the note and the day key', async () => {
     const empty = dayKey(40);
     answer(`${M}/master/trade/page/process/send/1/500/${empty}`, { IsNowDate: false, DataRows: [] });
-    answer(`${M}/BranchMobile/trade/weekday/workcounts/master/1`, {
-      CurrentYear: 2030,
-      CurrentMonth: 1,
-      DataRows: [empty, dayKey(1)].map((key) => {
-        const [y, m, d] = key.split('-').map(Number);
-        return {
-          Weekday: '周一',
-          WeekdayClass: '',
-          DateYear: y,
-          DateMonth: m,
-          DateDay: d,
-          DateDayClass: '',
-          WrokNums: 0,
-        };
-      }),
-    });
+    answerStrip(2030, 1, [empty, dayKey(1)]);
     const phone = await technician();
     await phone.visit('day/index', 'dayIndexPage');
     const { page } = phone;
