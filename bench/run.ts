@@ -285,13 +285,20 @@ async function render500(browser: Browser, sandbox: Sandbox): Promise<number> {
 
 /**
  * From opening a chart screen (the outlay overview and its donut; the chart engine not loaded yet in this
- * phone) to the frame after its first chart drawn, as the adapter marks it.
+ * phone) to the frame after its first chart drawn, as the adapter marks it. It is opened where users open
+ * it, from the branch's income screen, once that screen and the dispatch list behind it are done.
  */
 async function chartOpen(browser: Browser, sandbox: Sandbox): Promise<number> {
   const { context, page } = await phone(browser);
   await page.goto(`${sandbox.url}/index.html`);
   await until(page, markAt('warm'));
-  await sleep(500);
+  // The dispatch list pages on by itself a second after it shows; that is not the chart screen's work.
+  await sleep(1000);
+  await until(page, `!document.querySelector('.preloader-backdrop')`);
+  await page.evaluate(`document.querySelector('.view-main').f7View.router.navigate('/mybranch/finance')`);
+  await until(page, `!!document.querySelector('.view-main .page-current[data-page="mybranchFinancePage"]')`);
+  await sleep(1000);
+  await until(page, `!document.querySelector('.preloader-backdrop')`);
   const ms = (await page.evaluate(`new Promise((done) => {
     const start = performance.now();
     const poll = () => {

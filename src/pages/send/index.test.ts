@@ -24,7 +24,7 @@ vi.mock('../../core/navigation', () => ({ loadPage: h.loadPage }));
 
 import ko from 'knockout';
 import { reserveText, type TradeInfo } from '../../orders/trade';
-import { portalAddress, sendIndexPage, sendRow } from './index';
+import { portalAddress, SCROLL_CLASS, sendIndexPage, sendRow } from './index';
 import { sendRows } from './sendRow';
 
 const trade = (PkId: string, extra: Partial<TradeInfo> = {}): TradeInfo => ({
@@ -172,5 +172,23 @@ describe('sendIndexPage behind another screen', () => {
     el.className = 'page page-current';
     el.dispatchEvent(new CustomEvent('page:afterin'));
     expect(h.sendlist.map((c) => c.suffix)).toEqual(['1/3?use=es', '2/3?use=es']);
+  });
+
+  it('does not read the sizes of a list left behind before its answer came', async () => {
+    const el = document.createElement('div');
+    el.className = 'page page-current';
+    const area = el.appendChild(document.createElement('div'));
+    area.className = SCROLL_CLASS;
+    const read = vi.fn(() => 600);
+    Object.defineProperty(area, 'clientHeight', { get: read });
+    sendIndexPage.init({}, { name: 'sendIndexPage', el, query: {} });
+    el.className = 'page page-previous';
+    h.sendlist[0].done({ PageCount: 2, DataRows: [trade('a')] });
+    await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 10)));
+    expect(read).not.toHaveBeenCalled();
+    el.className = 'page page-current';
+    h.sendlist[0].done({ PageCount: 2, DataRows: [trade('b')] });
+    await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 10)));
+    expect(read).toHaveBeenCalled();
   });
 });

@@ -59,8 +59,10 @@ export const sendIndexPage: PageModule = {
 
     // A list too short to scroll shows its end already: that counts as a scroll to the end.
     const fillScreen = () => {
+      // Behind another screen first: reading the sizes of a list not drawn would lay it out for nothing.
+      if (!shown()) return;
       const el = area();
-      if (!el || el.clientHeight === 0 || !shown()) return;
+      if (!el || el.clientHeight === 0) return;
       if (el.scrollHeight - el.scrollTop - el.clientHeight <= END_DISTANCE)
         el.dispatchEvent(new CustomEvent('infinite'));
     };
