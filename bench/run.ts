@@ -399,7 +399,7 @@ async function main() {
     }
     sandbox.reset();
     const charts: number[] = [];
-    for (let i = 0; i < (wants('chart') ? 3 : 0); i += 1) {
+    for (let i = 0; i < (wants('chart') ? 5 : 0); i += 1) {
       sandbox.reset();
       charts.push(await chartOpen(browser, sandbox));
     }
