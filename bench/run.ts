@@ -141,6 +141,15 @@ async function until<T>(page: Page, expression: string, timeout = 30000): Promis
 const markAt = (name: string) =>
   `(() => { const m = performance.getEntriesByName('app:${name}')[0]; return m ? m.startTime : 0; })()`;
 
+/** In-page: no busy indicator up (its backdrop takes the taps). */
+const NO_INDICATOR = `!document.querySelector('.preloader-backdrop')`;
+
+/** Once a screen's own work is done: the dispatch list pages on by itself a second after it shows. */
+async function settled(page: Page): Promise<void> {
+  await sleep(1000);
+  await until(page, NO_INDICATOR);
+}
+
 /**
  * Taps the middle of the first element matching the selector, as a finger would (no script injected), as
  * soon as `ready` (an expression in the page) holds too: one poll for both, so no second round trip to the
@@ -218,8 +227,7 @@ async function pageChanges(
   await sleep(1000);
   const times: number[] = [];
   for (let i = 0; i <= RUNS; i += 1) {
-    // No busy indicator up: its backdrop takes the taps (the list pages on by itself a second after it shows).
-    await until(page, `!document.querySelector('.preloader-backdrop')`);
+    await until(page, NO_INDICATOR);
     await tapOn(page, '.view-main .page-current .sendSubmit[href]');
     const shown = await until<number>(page, `window.__bench.shown[${i}]`);
     const taps = (await page.evaluate('window.__bench.taps')) as number[];
@@ -292,13 +300,10 @@ async function chartOpen(browser: Browser, sandbox: Sandbox): Promise<number> {
   const { context, page } = await phone(browser);
   await page.goto(`${sandbox.url}/index.html`);
   await until(page, markAt('warm'));
-  // The dispatch list pages on by itself a second after it shows; that is not the chart screen's work.
-  await sleep(1000);
-  await until(page, `!document.querySelector('.preloader-backdrop')`);
+  await settled(page);
   await page.evaluate(`document.querySelector('.view-main').f7View.router.navigate('/mybranch/finance')`);
   await until(page, `!!document.querySelector('.view-main .page-current[data-page="mybranchFinancePage"]')`);
-  await sleep(1000);
-  await until(page, `!document.querySelector('.preloader-backdrop')`);
+  await settled(page);
   const ms = (await page.evaluate(`new Promise((done) => {
     const start = performance.now();
     const poll = () => {
